@@ -1,0 +1,34 @@
+// What the main page publishes on window for code outside this bundle
+// (phone modules, the desktop shell, the assistant's factory lookup by name).
+import * as model from '../model';
+import { NODE_TYPE_COLORS } from '../platform/node-type-colors';
+import { cv } from '../platform/theme';
+
+const published = {
+  ...model.NODE_FACTORIES,
+  NODE_FACTORIES: model.NODE_FACTORIES,
+  getFactoryByName: model.getFactoryByName,
+  NodeType: model.NodeType,
+  NODE_TYPE_LABELS: model.NODE_TYPE_LABELS,
+  NODE_TYPE_ICONS: model.NODE_TYPE_ICONS,
+  NODE_TYPE_COLORS,
+  INSERT_RULES: model.INSERT_RULES,
+  PRIMARY_SIDE_RULES: model.PRIMARY_SIDE_RULES,
+  Tree: model.Tree,
+  createDefaultProject: model.createDefaultProject,
+  generateNodeId: model.generateNodeId,
+  cv,
+};
+
+export type PageGlobals = typeof published;
+
+declare global {
+  interface Window {
+    Quarvel?: PageGlobals;
+  }
+}
+
+export function publishPageGlobals(target: Window): void {
+  Object.assign(target, published);
+  target.Quarvel = published;
+}

@@ -1,0 +1,23 @@
+import { resolve } from 'node:path';
+import { defineConfig } from 'vitest/config';
+
+const root = import.meta.dirname;
+
+// Every page of the product; later pages (diagram, phone PDF host) are added here.
+const pages = {
+  main: resolve(root, 'index.html'),
+};
+
+export default defineConfig({
+  appType: 'mpa',
+  build: {
+    rolldownOptions: { input: pages },
+  },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    benchmark: { include: ['bench/**/*.bench.ts'] },
+  },
+});
