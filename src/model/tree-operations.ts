@@ -197,4 +197,3 @@ export function openBusCoupler(tree: TreeQueries, couplerId?: string | null): Co
     trippedIncomingId: remembered,
   };
 }
-

@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { publishPageGlobals } from './page-globals';
+
+describe('page globals', () => {
+  it('publishes the model for code outside the bundle', () => {
+    publishPageGlobals(window);
+    const w = window as unknown as Record<string, unknown>;
+    for (const name of [
+      'createTransformer',
+      'createHvBusSection',
+      'createDevice',
+      'NodeType',
+      'NODE_TYPE_LABELS',
+      'NODE_TYPE_ICONS',
+      'NODE_TYPE_COLORS',
+      'INSERT_RULES',
+      'PRIMARY_SIDE_RULES',
+      'Tree',
+      'createDefaultProject',
+      'generateNodeId',
+      'getFactoryByName',
+    ]) {
+      expect(w[name], name).toBeDefined();
+    }
+    expect(window.Quarvel?.getFactoryByName('createDevice')?.({ power: 5 })).toMatchObject({
+      type: 'device',
+      power: 5,
+    });
+  });
+});
