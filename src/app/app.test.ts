@@ -21,3 +21,12 @@ describe('App', () => {
     expect(Tree.getRoot()).toBe(b.hvBusSection);
   });
 });
+
+describe('App.project', () => {
+  it('is the working project the engine reads', async () => {
+    const { WorkingProject } = await import('../model/working-project');
+    const p = createDefaultProject();
+    App.project = p;
+    expect(WorkingProject.current).toBe(p);
+  });
+});

@@ -7,3 +7,4 @@ export * from './project';
 export * from './insert-rules';
 export * from './tree';
 export * from './tree-operations';
+export * from './working-project';
