@@ -1,0 +1,429 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { createMemoryStore, type MemoryStore } from '../platform/local-store';
+import { createDefaultProject, type Project } from './project';
+import { Storage, type ProjectListEntry } from './project-store';
+
+const WORK = 'quarvel_power_project';
+const LIST = 'quarvel_project_list';
+
+let mem: MemoryStore;
+let errors: MockInstance<typeof console.error>;
+
+function install(quota?: number): void {
+  mem = createMemoryStore(quota === undefined ? {} : { quota });
+  Storage.useStore(mem);
+}
+
+function named(name: string): Project {
+  const project = createDefaultProject();
+  project.name = name;
+  return project;
+}
+
+function listOf(key: string): ProjectListEntry[] {
+  return JSON.parse(mem.get(key) ?? '[]') as ProjectListEntry[];
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  Storage._currentAccount = null;
+  Storage.useNotifier(null);
+  install();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('account keys', () => {
+  it('prefixes base keys with the account and leaves them bare without one', () => {
+    expect(Storage.getAccountKey(WORK)).toBe(WORK);
+    Storage.setAccount('alice');
+    expect(Storage.getAccountKey(WORK)).toBe(`alice:${WORK}`);
+    expect(Storage.getAccount()).toBe('alice');
+    Storage.setAccount(null);
+    expect(Storage.getAccount()).toBeNull();
+  });
+});
+
+describe('accounts kept apart', () => {
+  it('a sign-out leaves no copy of the account behind for the next account', () => {
+    Storage.setAccount('alice');
+    const project = named('A矿设计');
+    Storage.saveProject(project);
+    Storage.saveProjectToSlot(project);
+    Storage.setAccount(null);
+
+    expect(mem.keys().filter((k) => !k.includes(':'))).toEqual([]);
+    expect(Storage.loadProject()).toBeNull();
+
+    Storage.setAccount('bob');
+    expect(Storage.loadProject()).toBeNull();
+    expect(Storage.getProjectList()).toEqual([]);
+    expect(mem.keys().some((k) => k.startsWith('bob:quarvel_'))).toBe(false);
+
+    Storage.setAccount(null);
+    Storage.setAccount('alice');
+    expect(Storage.loadProject()?.name).toBe('A矿设计');
+  });
+
+  it('a guest and a user never see each other’s projects', () => {
+    Storage.setAccount('__guest__');
+    Storage.saveProject(named('游客工程'));
+    Storage.setAccount('carol');
+    expect(Storage.loadProject()).toBeNull();
+    Storage.saveProject(named('Carol工程'));
+    Storage.setAccount('__guest__');
+    expect(Storage.loadProject()?.name).toBe('游客工程');
+  });
+
+  it('adopts data kept before accounts once per account, never overwriting', () => {
+    const legacy = named('旧版工程');
+    Storage.saveProject(legacy);
+    Storage.saveProjectToSlot(legacy);
+    const slotKey = `quarvel_project_${legacy._id!}`;
+    mem.set(`dave:${WORK}`, JSON.stringify(named('Dave自己的')));
+
+    Storage.setAccount('erin');
+    expect(Storage.loadProject()?.name).toBe('旧版工程');
+    expect(Storage.getProjectList().map((e) => e.id)).toEqual([legacy._id]);
+    expect(mem.get(`erin:${slotKey}`)).toBe(mem.get(slotKey));
+    const flag = mem.get('erin:_data_migrated');
+    expect(new Date(flag!).toISOString()).toBe(flag);
+
+    // Removed by the user later: the flag keeps the legacy project from coming back.
+    Storage.remove(WORK);
+    Storage.setAccount(null);
+    Storage.setAccount('erin');
+    expect(Storage.loadProject()).toBeNull();
+    expect(mem.get('erin:_data_migrated')).toBe(flag);
+
+    Storage.setAccount(null);
+    Storage.setAccount('dave');
+    expect(Storage.loadProject()?.name).toBe('Dave自己的');
+  });
+
+  it('an account switch between two accounts copies nothing', () => {
+    Storage.saveProject(named('旧版工程'));
+    Storage.setAccount('__guest__');
+    Storage.setAccount('frank');
+    expect(Storage.loadProject()).toBeNull();
+  });
+
+  it('clearAccountData removes every key of the account and nothing else', () => {
+    Storage.saveProject(named('旧版工程'));
+    Storage.setAccount('gina');
+    Storage.saveProject(named('G'));
+    Storage.saveProject(named('G2'));
+    Storage.saveProjectToSlot(named('G槽'));
+    Storage.save('quarvel_user_profile', { nick: 'G' });
+    Storage.setAccount(null);
+    Storage.setAccount('hank');
+    Storage.saveProject(named('H'));
+    const others = mem.keys().filter((k) => !k.startsWith('gina:'));
+
+    const removed = Storage.clearAccountData('gina');
+    expect(removed).toBe(6); // working, its backup, list, slot, flag, profile
+    expect(mem.keys()).toEqual(others);
+    expect(mem.get(WORK)).not.toBeNull();
+    expect(Storage.clearAccountData('')).toBe(0);
+    expect(Storage.clearAccountData(null)).toBe(0);
+  });
+});
+
+describe('prefix collision', () => {
+  it('account "a" owns none of the keys of account "a:b"', () => {
+    Storage.setAccount('a:b');
+    Storage.saveProjectToSlot(named('AB'));
+    Storage.saveProject(named('AB'));
+    Storage.setAccount(null);
+    Storage.setAccount('a');
+    Storage.saveProjectToSlot(named('A'));
+    const abKeys = mem.keys().filter((k) => k.startsWith('a:b:'));
+    expect(abKeys.length).toBeGreaterThan(0);
+
+    // A damaged list is rebuilt from the account's own slots only.
+    mem.set(`a:${LIST}`, '[{');
+    expect(Storage.getProjectList().map((e) => e.name)).toEqual(['A']);
+
+    Storage.clearAccountData('a');
+    expect(mem.keys()).toEqual(abKeys);
+    Storage.setAccount(null);
+    Storage.setAccount('a:b');
+    expect(Storage.loadProject()?.name).toBe('AB');
+  });
+});
+
+describe('NaN-safe JSON', () => {
+  it('NaN and the infinities survive saveProject and loadProject at any depth', () => {
+    Storage.setAccount('ivan');
+    const project = named('非有限值') as Project & { extra: unknown };
+    project.extra = { ik: NaN, list: [Infinity, -Infinity, 1.5], deep: { r: [{ x: NaN }] } };
+    expect(Storage.saveProject(project)).toBe(true);
+    const loaded = Storage.loadProject() as Project & { extra: unknown };
+    expect(loaded.extra).toEqual({ ik: NaN, list: [Infinity, -Infinity, 1.5], deep: { r: [{ x: NaN }] } });
+    expect(mem.get(`ivan:${WORK}`)).toContain('"__-Infinity__"');
+  });
+
+  it('plain save writes them as null; the markers are exact strings', () => {
+    Storage.save('quarvel_settings', { a: NaN, b: [Infinity] });
+    expect(Storage.load('quarvel_settings')).toEqual({ a: null, b: [null] });
+    expect(Storage.safeStringify({ a: [NaN, { b: Infinity }] })).toBe(
+      '{"a":["__NaN__",{"b":"__Infinity__"}]}',
+    );
+    expect(Storage.safeParse('["__NaN__"," __NaN__","__Infinity__x"]')).toEqual([
+      NaN,
+      ' __NaN__',
+      '__Infinity__x',
+    ]);
+  });
+});
+
+describe('damaged stored text', () => {
+  it('a corrupt working key opens the last good backup and loses neither text', () => {
+    Storage.setAccount('jack');
+    Storage.saveProject(named('第一版'));
+    Storage.saveProject(named('第二版'));
+    mem.set(`jack:${WORK}`, '{"name":"第三版",');
+
+    expect(Storage.loadProject()?.name).toBe('第一版');
+    expect(mem.get(`jack:project_corrupted_backup`)).toBe('{"name":"第三版",');
+    expect(mem.get(`jack:${WORK}`)).toBe('{"name":"第三版",');
+    expect(String(errors.mock.calls[0]?.[0])).toMatch(/^\[Storage\] /);
+
+    // The next save must not push the damaged text over the last good backup.
+    const backup = mem.get('jack:project_lastgood_backup');
+    expect(Storage.saveProject(named('修复后'))).toBe(true);
+    expect(mem.get('jack:project_lastgood_backup')).toBe(backup);
+    expect(Storage.loadProject()?.name).toBe('修复后');
+  });
+
+  it('a corrupt working key without a backup gives none', () => {
+    mem.set(WORK, 'not json');
+    expect(Storage.loadProject()).toBeNull();
+    expect(mem.get('project_corrupted_backup')).toBe('not json');
+  });
+
+  it('load gives the default for a corrupt value and says so', () => {
+    mem.set('quarvel_user_profile', '{');
+    expect(Storage.load('quarvel_user_profile', { nick: '' })).toEqual({ nick: '' });
+    expect(errors).toHaveBeenCalledWith('[Storage] 读取失败:', 'quarvel_user_profile', expect.any(String));
+  });
+
+  it('a corrupt slot falls back to the slot backup taken from that slot', () => {
+    const project = named('槽位一');
+    Storage.saveProjectToSlot(project);
+    project.name = '槽位一改';
+    Storage.saveProjectToSlot(project);
+    const key = `quarvel_project_${project._id!}`;
+    mem.set(key, '{{');
+    expect(Storage.loadProjectFromSlot(project._id!)?.name).toBe('槽位一');
+
+    const other = named('槽位二');
+    Storage.saveProjectToSlot(other);
+    mem.set(`quarvel_project_${other._id!}`, '{{');
+    expect(Storage.loadProjectFromSlot(other._id!)).toBeNull();
+  });
+});
+
+describe('full store', () => {
+  it('a refused write keeps the old working project and reports the failure', () => {
+    install(24_000);
+    Storage.setAccount('kate');
+    expect(Storage.saveProject(named('小工程'))).toBe(true);
+    const big = named('大工程') as Project & { notes: string };
+    big.notes = 'x'.repeat(20_000);
+
+    expect(Storage.saveProject(big)).toBe(false);
+    expect(Storage.loadProject()?.name).toBe('小工程');
+    expect(errors).toHaveBeenCalledWith(
+      '[Storage] 保存失败:',
+      `kate:${WORK}`,
+      expect.stringMatching(/^quota/),
+    );
+  });
+
+  it('a refused slot write keeps the old slot and leaves the list alone', () => {
+    install(24_000);
+    const project = named('槽位') as Project & { notes?: string };
+    const first = Storage.saveProjectToSlot(project);
+    expect(first).toMatchObject({ name: '槽位' });
+    const listBefore = mem.get(LIST);
+
+    project.notes = 'x'.repeat(20_000);
+    expect(Storage.saveProjectToSlot(project)).toBe(false);
+    expect(mem.get(LIST)).toBe(listBefore);
+    expect(Storage.loadProjectFromSlot(project._id!)).not.toHaveProperty('notes');
+
+    expect(Storage.saveProjectToSlot(named('新槽位'))).not.toBe(false);
+    const fresh = named('放不下') as Project & { notes: string };
+    fresh.notes = 'x'.repeat(20_000);
+    expect(Storage.saveProjectToSlot(fresh)).toBe(false);
+    expect(Storage.getProjectList().some((e) => e.id === fresh._id)).toBe(false);
+  });
+});
+
+describe('slots and the list', () => {
+  it('a new slot goes first; saving again updates its entry', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2024-03-01T08:00:00Z'));
+    const older = named('老工程');
+    Storage.saveProjectToSlot(older);
+    vi.setSystemTime(new Date('2024-03-02T08:00:00Z'));
+    const newer = named('');
+    const result = Storage.saveProjectToSlot(newer);
+
+    expect(result).toEqual({ id: newer._id, name: '', updateTime: '2024-03-02T08:00:00.000Z' });
+    expect(newer._id).toMatch(/^p[0-9a-z]+_[0-9a-z]+$/);
+    expect(listOf(LIST).map((e) => e.name)).toEqual(['未命名项目', '老工程']);
+
+    vi.setSystemTime(new Date('2024-03-03T08:00:00Z'));
+    older.name = '老工程改';
+    Storage.saveProjectToSlot(older);
+    expect(listOf(LIST)).toEqual([
+      {
+        id: older._id,
+        name: '老工程改',
+        updateTime: '2024-03-03T08:00:00.000Z',
+        createTime: older.createTime,
+      },
+      expect.objectContaining({ id: newer._id }),
+    ]);
+    expect(Storage.loadProjectFromSlot(older._id!)).toMatchObject({
+      _id: older._id,
+      name: '老工程改',
+      version: 3,
+    });
+  });
+
+  it('deleting removes the slot and its entry; an unknown id leaves the list as it was', () => {
+    const a = named('甲');
+    const b = named('乙');
+    Storage.saveProjectToSlot(a);
+    Storage.saveProjectToSlot(b);
+    Storage.deleteProjectSlot(a._id!);
+    expect(Storage.loadProjectFromSlot(a._id!)).toBeNull();
+    expect(Storage.getProjectList().map((e) => e.id)).toEqual([b._id]);
+    const before = mem.get(LIST);
+    Storage.deleteProjectSlot('p_nobody');
+    expect(mem.get(LIST)).toBe(before);
+  });
+
+  it('an id that cannot name a slot key is replaced by a new one', () => {
+    const colon = named('冒号');
+    colon._id = 'x:y';
+    const list = named('列表');
+    list._id = 'list';
+    Storage.saveProjectToSlot(colon);
+    Storage.saveProjectToSlot(list);
+    expect(colon._id).toMatch(/^p/);
+    expect(list._id).toMatch(/^p/);
+    expect(Array.isArray(JSON.parse(mem.get(LIST)!))).toBe(true);
+  });
+
+  it('an old-schema slot is migrated, and its old text kept in the slot backup', () => {
+    const project = named('旧槽位');
+    Storage.saveProjectToSlot(project);
+    const key = `quarvel_project_${project._id!}`;
+    const old = { version: 2, name: '旧槽位', _id: project._id, hvBusSection: project.hvBusSection };
+    mem.set(key, JSON.stringify(old));
+
+    const loaded = Storage.loadProjectFromSlot(project._id!);
+    expect(loaded).toMatchObject({ version: 3, busCoupler: { name: '母联柜' } });
+    expect(mem.get('project_slot_lastgood_backup')).toBe(JSON.stringify(old));
+    expect(JSON.parse(mem.get(key)!)).toMatchObject({ version: 3 });
+  });
+});
+
+describe('loading older and newer working projects', () => {
+  it('a schema-2 project is migrated, backed up and stored back as version 3', () => {
+    const v2 = named('二版工程') as Partial<Project>;
+    v2.version = 2;
+    v2.hvBusSection!.name = '高压母排';
+    v2.hvBusSection!.circuitNo = 0;
+    delete v2.hvBusSection2;
+    delete v2.busCoupler;
+    const oldText = JSON.stringify(v2);
+    mem.set(WORK, oldText);
+
+    const loaded = Storage.loadProject()!;
+    expect(loaded).toMatchObject({ version: 3, hvBusSection: { name: 'Ⅰ段母排', circuitNo: 1 } });
+    expect(loaded.hvBusSection2.children[0]?.name).toBe('2#总进线柜');
+    expect(JSON.parse(mem.get(WORK)!)).toMatchObject({ version: 3, name: '二版工程' });
+    expect(mem.get('project_lastgood_backup')).toBe(oldText);
+  });
+
+  it('a newer project opens unchanged with the warning toast; its next save writes version 3', () => {
+    const toasts: unknown[][] = [];
+    Storage.useNotifier((...args) => toasts.push(args));
+    const v4 = { ...named('新版工程'), version: 4, futureField: 1 };
+    mem.set(WORK, JSON.stringify(v4));
+
+    const loaded = Storage.loadProject()!;
+    expect(loaded).toMatchObject({ version: 4, futureField: 1 });
+    expect(toasts).toEqual([['该工程由更新版本创建，建议升级软件后打开以免数据偏差', 'warning', 4000]]);
+    Storage.saveProject(loaded);
+    expect(JSON.parse(mem.get(WORK)!)).toMatchObject({ version: 3, futureField: 1 });
+  });
+
+  it('only the legacy split parameters: a two-bus project is built and stored', () => {
+    const params = { sk: 300, upperVoltage: 110, mainVoltage: 6, mineVoltage: 6 };
+    Storage.save('quarvel_system_params', params);
+
+    const loaded = Storage.loadProject()!;
+    expect(loaded).toMatchObject({ name: '供电设计项目', version: 3, systemParams: params });
+    expect(loaded.hvBusSection.children).toEqual([]);
+    expect(loaded.hvBusSection2.name).toBe('Ⅱ段母排');
+    expect(JSON.parse(mem.get(WORK)!)).toMatchObject({ name: '供电设计项目', systemParams: params });
+    expect(mem.get('quarvel_system_params')).not.toBeNull();
+  });
+
+  it('legacy transformers become chains on bus I', () => {
+    Storage.save('quarvel_transformers', [
+      { id: 't1', name: 'T1', capacity: 800, devices: [{ name: '采煤机' }] },
+    ]);
+    const loaded = Storage.loadProject()!;
+    expect(loaded.systemParams).toMatchObject({ sk: 500, upperVoltage: 35 });
+    expect(loaded.hvBusSection.children[0]?.children[0]?.children[0]).toMatchObject({
+      name: 'T1',
+      capacity: 800,
+    });
+  });
+});
+
+describe('formatDateTime', () => {
+  it('gives YYYY/MM/DD HH:MM on a 24-hour clock', () => {
+    expect(Storage.formatDateTime(new Date(2024, 0, 5, 9, 7, 42))).toBe('2024/01/05 09:07');
+    expect(Storage.formatDateTime(new Date(2024, 11, 31, 23, 59))).toBe('2024/12/31 23:59');
+    expect(Storage.formatDateTime(new Date(2024, 5, 1, 0, 5))).toBe('2024/06/01 00:05');
+    expect(Storage.formatDateTime('not a time')).toBe('');
+    expect(Storage.formatDateTime()).toMatch(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}$/);
+  });
+});
+
+describe('adoption into a full store', () => {
+  it('stops, writes no flag, and tries again at the next sign-in', () => {
+    const legacyText = Storage.safeStringify(named('旧版工程'));
+    const bytes = 2 * (WORK.length + legacyText.length);
+    // Room for the legacy project, its copy and the flag, but not for the other page's data too.
+    mem = createMemoryStore({
+      quota: 2 * bytes + 400,
+      entries: { [WORK]: legacyText, other_page_cache: 'y'.repeat(300) },
+    });
+    Storage.useStore(mem);
+
+    Storage.setAccount('lena');
+    expect(mem.get('lena:_data_migrated')).toBeNull();
+    expect(Storage.loadProject()).toBeNull();
+    expect(errors).toHaveBeenCalledWith('[Storage] 登录合并游客数据失败:', expect.stringMatching(/^quota/));
+
+    Storage.setAccount(null);
+    mem.remove('other_page_cache');
+    Storage.setAccount('lena');
+    expect(Storage.loadProject()?.name).toBe('旧版工程');
+    expect(mem.get('lena:_data_migrated')).not.toBeNull();
+  });
+});

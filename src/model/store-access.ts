@@ -1,0 +1,152 @@
+// The installed key-value store as the project store sees it: the current account, the rule that
+// maps base keys to stored keys, and reads and writes that never throw.
+import { UNAVAILABLE_STORE, type KeyValueStore, type StoreResult } from './key-value-store';
+import { safeParse } from './safe-json';
+
+export const STORAGE_KEYS = {
+  PROJECT: 'quarvel_power_project',
+  PROJECT_LIST: 'quarvel_project_list',
+  SYSTEM_PARAMS: 'quarvel_system_params',
+  TRANSFORMERS: 'quarvel_transformers',
+  SETTINGS: 'quarvel_settings',
+} as const;
+
+export const CURRENT_VERSION = 3;
+
+export const SLOT_KEY_PREFIX = 'quarvel_project_';
+export const LASTGOOD_BACKUP_KEY = 'project_lastgood_backup';
+export const SLOT_LASTGOOD_BACKUP_KEY = 'project_slot_lastgood_backup';
+export const CORRUPTED_BACKUP_KEY = 'project_corrupted_backup';
+export const DATA_MIGRATED_KEY = '_data_migrated';
+export const TAG = '[Storage] ';
+
+export type StoredRecord = Record<string, unknown>;
+
+let store = UNAVAILABLE_STORE;
+let account: string | null = null;
+
+export function useStore(next: KeyValueStore): void {
+  store = next;
+}
+
+/** The signed-in account, "__guest__", or null (bare keys). */
+export function currentAccount(): string | null {
+  return account;
+}
+
+export function setCurrentAccount(next: string | null): void {
+  account = next;
+}
+
+export function isRecord(value: unknown): value is StoredRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export function failureText(result: StoreResult): string {
+  return result.ok ? '' : `${result.reason}: ${result.message}`;
+}
+
+// ---- keys and accounts ----------------------------------------------------------------------
+
+/**
+ * Base keys hold no ":", so a key belongs to account A only when the rest after "A:" has no ":".
+ * That keeps account "a" away from the keys of account "a:b".
+ */
+export function ownedBaseKey(owner: string, key: string): string | null {
+  const prefix = `${owner}:`;
+  if (!key.startsWith(prefix)) return null;
+  const base = key.slice(prefix.length);
+  return base.includes(':') ? null : base;
+}
+
+/** Base keys of the current scope: the account's own, or the bare keys when no account is set. */
+export function scopeBaseKeys(scope: string | null): string[] {
+  const bases: string[] = [];
+  for (const key of safeKeys()) {
+    const base = scope === null ? (key.includes(':') ? null : key) : ownedBaseKey(scope, key);
+    if (base !== null) bases.push(base);
+  }
+  return bases;
+}
+
+/** Slot ids become part of a base key: no ":" (account rule) and not the list key's own suffix. */
+export function isUsableSlotId(id: unknown): id is string {
+  return (
+    typeof id === 'string' &&
+    id !== '' &&
+    !id.includes(':') &&
+    `${SLOT_KEY_PREFIX}${id}` !== STORAGE_KEYS.PROJECT_LIST
+  );
+}
+
+export function getProjectKey(slotId: string): string {
+  return `${SLOT_KEY_PREFIX}${slotId}`;
+}
+
+export function getAccountKey(baseKey: string): string {
+  return account === null ? baseKey : `${account}:${baseKey}`;
+}
+
+// ---- raw access: the installed store may be a foreign object, so nothing here may throw ----
+
+export function safeKeys(): string[] {
+  try {
+    return store.keys();
+  } catch {
+    return [];
+  }
+}
+
+export function readRaw(key: string): string | null {
+  try {
+    return store.get(key);
+  } catch {
+    return null;
+  }
+}
+
+export function writeRaw(key: string, text: string): StoreResult {
+  try {
+    return store.set(key, text);
+  } catch (error) {
+    return { ok: false, reason: 'unavailable', message: describe(error) };
+  }
+}
+
+export function removeRaw(key: string): StoreResult {
+  try {
+    return store.remove(key);
+  } catch (error) {
+    return { ok: false, reason: 'unavailable', message: describe(error) };
+  }
+}
+
+export type Parsed = { ok: true; value: unknown } | { ok: false; error: unknown };
+
+export function tryParse(text: string): Parsed {
+  try {
+    return { ok: true, value: safeParse(text) };
+  } catch (error) {
+    return { ok: false, error };
+  }
+}
+
+/** A stored text that parses to a record, or null. */
+export function parseRecord(text: string | null): StoredRecord | null {
+  if (!text) return null;
+  const parsed = tryParse(text);
+  return parsed.ok && isRecord(parsed.value) ? parsed.value : null;
+}
+
+/**
+ * One-generation backup of `text` before its key is overwritten. Only text that parses is kept,
+ * so a damaged value never replaces the last good backup.
+ */
+export function snapshot(backupBaseKey: string, text: string | null): boolean {
+  if (!text || !tryParse(text).ok) return false;
+  return writeRaw(getAccountKey(backupBaseKey), text).ok;
+}
