@@ -1,0 +1,50 @@
+// The device fields that the protection rules read, and a device's rated current for them.
+import { calcMotorCurrent } from './load';
+
+/** A load device as the protection rules read it; any field may be missing in an old file. */
+export interface DeviceRecord {
+  /** Rated power, kW. */
+  readonly power?: number | null;
+  /** Rated voltage, V. */
+  readonly voltage?: number | null;
+  /** Rated power factor. */
+  readonly cos?: number | null;
+  readonly efficiency?: number | null;
+  /** Starting-current multiple. */
+  readonly kq?: number | null;
+}
+
+/** Factory power factor and efficiency of a new device. */
+export const DEFAULT_DEVICE_COS = 0.85;
+export const DEFAULT_DEVICE_EFFICIENCY = 0.96;
+
+/**
+ * The value when it is a number other than 0, else the fallback: like the factories, a missing,
+ * zero or non-numeric field takes its default.
+ */
+export function numberOr(value: unknown, fallback: number): number {
+  return typeof value === 'number' && value !== 0 && !Number.isNaN(value) ? value : fallback;
+}
+
+/** A stored amount, 0 when it is missing or not a number. */
+export function amountOf(value: unknown): number {
+  return numberOr(value, 0);
+}
+
+/** True for a record that can be read field by field (device lists come from files). */
+export function isRecord<T extends object>(value: T | null | undefined): value is T {
+  return typeof value === 'object' && value !== null;
+}
+
+/**
+ * Rated current Ie (A) of a device. A power factor or efficiency stored as 0 takes the factory
+ * value: a 0 would divide to an infinite current and an infinite setting.
+ */
+export function deviceRatedCurrent(device: DeviceRecord): number {
+  return calcMotorCurrent(
+    typeof device.power === 'number' ? device.power : 0,
+    typeof device.voltage === 'number' ? device.voltage : 0,
+    numberOr(device.cos, DEFAULT_DEVICE_COS),
+    numberOr(device.efficiency, DEFAULT_DEVICE_EFFICIENCY),
+  );
+}

@@ -1,0 +1,121 @@
+// Impedance of the supply ahead of the mine's HV bus: the grid (with an optional source
+// transformer), the overhead line and the incoming cable, all in Ω at the design voltage.
+import { CABLE_RESISTANCE_FACTOR } from './coefficients';
+import { calcCableReactance } from './cable-impedance';
+import { findIncomingCableModel, findOverheadLineModel } from './line-lookup';
+import { calcTransformerImpedance } from './transformer-impedance';
+import type { OverheadLine, SourceTransformer, SystemParams } from '../model/project';
+
+/** Grid short-circuit capacity assumed when none is given, MVA (common for mine supply networks). */
+export const DEFAULT_SHORT_CIRCUIT_CAPACITY = 200;
+
+const MISSING_SK_WARNING =
+  '短路容量Sk无效，使用默认值200MVA（煤矿配电网常见值 100~200MVA，避免500MVA过于乐观导致短路电流虚高）';
+
+/** Impedance of an incoming cable, Ω. */
+export interface LineImpedance {
+  r: number;
+  x: number;
+  z: number;
+}
+
+/** Source and overhead-line impedance of one supply circuit, Ω at `mainVoltage`. */
+export interface SystemImpedanceResult {
+  xs: number;
+  ohlR: number;
+  ohlX: number;
+  /** = ohlR */
+  totalR: number;
+  /** = xs + ohlX */
+  totalX: number;
+  /** Short-circuit capacity at the end of the line, MVA; 0 when the impedance is 0. */
+  scCapacity: number;
+}
+
+/** What the source reactance reads of a circuit's parameters. */
+export type SourceParams = Pick<SystemParams, 'mainVoltage' | 'sk'> & {
+  sourceTransformer?: SourceTransformer | null;
+};
+
+/**
+ * Xs = (1000·U)² / (10⁶·Sk) Ω, U in kV and Sk in MVA. A missing or non-positive Sk falls back
+ * to 200 MVA with a console warning at every call, so the designer sees the figure is assumed.
+ */
+export function calcSystemReactance(voltageKv: number, sk: number | null | undefined): number {
+  let capacity = sk;
+  if (typeof capacity !== 'number' || !(capacity > 0)) {
+    console.warn(MISSING_SK_WARNING);
+    capacity = DEFAULT_SHORT_CIRCUIT_CAPACITY;
+  }
+  const volts = 1000 * voltageKv;
+  return (volts * volts) / (1e6 * capacity);
+}
+
+/**
+ * Source reactance at the design voltage. With an enabled source transformer, Sk belongs to the
+ * grid at `gridVoltage`: the grid term is referred to `mainVoltage` and the transformer's whole
+ * impedance is added as reactance.
+ */
+export function calcSourceSystemReactance(params: SourceParams | null | undefined): number {
+  const mainVoltage = params?.mainVoltage ?? NaN;
+  const sk = params?.sk;
+  const st = params?.sourceTransformer;
+  // Records from files may hold any value here; only a real true enables.
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-boolean-literal-compare
+  if (st && st.enabled === true && st.gridVoltage > 0 && st.capacity > 0 && st.ud > 0 && mainVoltage > 0) {
+    const ratio = mainVoltage / st.gridVoltage;
+    const grid = calcSystemReactance(st.gridVoltage, sk) * (ratio * ratio);
+    return grid + calcTransformerImpedance(st.ud, mainVoltage, st.capacity);
+  }
+  return calcSystemReactance(mainVoltage, sk);
+}
+
+/** R = r × L / 1000 Ω (L m, r Ω/km). */
+export function calcOverheadLineResistance(length: number, r: number): number {
+  return (r * length) / 1000;
+}
+
+/** X = x × L / 1000 Ω (L m, x Ω/km). */
+export function calcOverheadLineReactance(length: number, x: number): number {
+  return (x * length) / 1000;
+}
+
+/** Incoming cable by catalog model; all zeros for an unknown or empty model or a non-positive length. */
+export function calcIncomingCableImpedance(length: number, model: string | null | undefined): LineImpedance {
+  const row = findIncomingCableModel(model);
+  if (!row || !(length > 0)) return { r: 0, x: 0, z: 0 };
+  const r = (row.r * length) / 1000;
+  const x = (row.x * length) / 1000;
+  return { r, x, z: Math.sqrt(r * r + x * x) };
+}
+
+/**
+ * Source reactance plus the overhead line, when the line is enabled with a length and section.
+ * A line model outside the catalog is taken as a conductor of 42.5/S Ω/km with cable reactance.
+ */
+export function calcSystemImpedanceWithOverheadLine(
+  params: SourceParams | null | undefined,
+  line: Pick<OverheadLine, 'enabled' | 'model' | 'section' | 'length'> | null | undefined,
+): SystemImpedanceResult {
+  const mainVoltage = params?.mainVoltage ?? NaN;
+  const xs = calcSourceSystemReactance(params);
+  let ohlR = 0;
+  let ohlX = 0;
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-boolean-literal-compare
+  if (line && line.enabled === true && line.length > 0 && line.section > 0) {
+    const row = findOverheadLineModel(line.model);
+    if (row) {
+      ohlR = calcOverheadLineResistance(line.length, row.r);
+      ohlX = calcOverheadLineReactance(line.length, row.x);
+    } else {
+      ohlR = calcOverheadLineResistance(line.length, CABLE_RESISTANCE_FACTOR / line.section);
+      ohlX = calcCableReactance(line.length, mainVoltage);
+    }
+  }
+  const totalR = ohlR;
+  const totalX = xs + ohlX;
+  const z = Math.sqrt(totalR * totalR + totalX * totalX);
+  // kV² / Ω gives MVA.
+  const scCapacity = z === 0 ? 0 : (mainVoltage * mainVoltage) / z;
+  return { xs, ohlR, ohlX, totalR, totalX, scCapacity };
+}
