@@ -2,6 +2,8 @@
 import type { Project } from '../model/project';
 import { Tree } from '../model/tree';
 import { WorkingProject } from '../model/working-project';
+import * as feedback from './app-feedback';
+import type { ToastType } from './dialog';
 
 export const App = {
   /** The working project; null before start-up and after sign-out. */
@@ -19,5 +21,22 @@ export const App = {
   setProject(project: Project | null): void {
     App.project = project;
     if (project) Tree.init(project);
+  },
+
+  /** Shows the page's fixed modal with that id (it gains `active`). */
+  openModal(id: string): void {
+    feedback.openModal(id);
+  },
+  /** Hides the page's fixed modal with that id. */
+  closeModal(id: string): void {
+    feedback.closeModal(id);
+  },
+  /** Bottom-right toast; type "info" and 2500 ms by default. */
+  showToast(message: string, type: ToastType = 'info', duration?: number): void {
+    feedback.showToast(message, type, duration);
+  },
+  /** A notice as a 3000 ms info toast, falling back to the native alert box. */
+  showAlert(message: string): void {
+    feedback.showAlert(message, App);
   },
 };

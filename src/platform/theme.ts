@@ -16,6 +16,8 @@ export const THEME_DEFAULTS: Readonly<Record<string, string>> = Object.freeze({
   '--color-node-junction': '#fa541c',
   '--color-node-combined': '#36cfc9',
   '--color-danger-red': '#f5222d',
+  '--color-success-green': '#389e0d',
+  '--color-info-blue': '#1677ff',
   '--bg-color': '#0a1628',
   '--text-color': '#e6f1ff',
 });
