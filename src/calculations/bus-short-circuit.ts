@@ -1,0 +1,121 @@
+// Three-phase fault on an HV bus, seen from a bus-coupler cabinet: the source, the circuit's
+// overhead line and incoming cable, and the HV cables on the coupler's path, at the bus voltage.
+import type { Node } from '../model/node';
+import { Tree } from '../model/tree';
+import { WorkingProject } from '../model/working-project';
+import { calcCableReactance, calcCableResistance } from './cable-impedance';
+import { calcAvgVoltage, calcThreePhaseShortCircuit, calcTwoPhaseShortCircuit } from './fault-current';
+import { findOverheadLineModel } from './line-lookup';
+import { calcIncomingCableImpedance, calcSourceSystemReactance } from './source-impedance';
+import {
+  applyCouplerSwap,
+  getCircuitIncomingCable,
+  getCircuitOverheadLine,
+  getCircuitParams,
+  getPathCircuitNo,
+  type CircuitNo,
+} from './supply-circuit';
+
+/** Bus fault at a coupler; A, and Ω at the bus voltage. */
+export interface BusShortCircuitResult {
+  id3: number;
+  id2: number;
+  totalR: number;
+  totalX: number;
+  /** Rated bus voltage, V. */
+  voltage: number;
+  circuitNo: CircuitNo;
+  source: string;
+  pointLabel: string;
+}
+
+export const BUS_SHORT_CIRCUIT_SOURCE = '母线三相短路（电源侧系统阻抗 + 架空线 + 进线电缆）';
+export const BUS_SHORT_CIRCUIT_POINT = '母联柜进线端（母线三相短路）';
+
+/** Design voltage when the circuit's parameters give none, kV. */
+const DEFAULT_BUS_VOLTAGE = 10;
+
+const isPositive = (v: unknown): v is number => typeof v === 'number' && v > 0;
+const amountOf = (v: unknown): number => (typeof v === 'number' ? v : 0);
+
+/**
+ * Three-phase bus fault current at a bus-coupler node (the project's own coupler included, which
+ * starts from circuit 1). Null when the node has no path or its circuit has no parameters.
+ */
+export function calcBusCouplerShortCircuit(nodeId: string): BusShortCircuitResult | null {
+  const project = WorkingProject.current;
+  if (!project) return null;
+  const path = Tree.getPathToRoot(nodeId);
+  if (path.length === 0) return null;
+  const circuitNo = applyCouplerSwap(project, getPathCircuitNo(path));
+  const params = getCircuitParams(project, circuitNo);
+  if (!params) return null;
+  const u = isPositive(params.mainVoltage) ? params.mainVoltage : DEFAULT_BUS_VOLTAGE;
+  // The source reactance is taken at the same voltage as the rest of the chain.
+  const xs = calcSourceSystemReactance({ ...params, mainVoltage: u });
+
+  let lineR = 0;
+  let lineX = 0;
+  const line = getCircuitOverheadLine(project, circuitNo);
+  if (line && line.enabled && isPositive(line.length) && isPositive(line.section)) {
+    // Here a line counts only through its catalog row.
+    const row = findOverheadLineModel(line.model);
+    if (row) {
+      lineR = (row.r * line.length) / 1000;
+      lineX = (row.x * line.length) / 1000;
+    }
+  }
+
+  let incomingR = 0;
+  let incomingX = 0;
+  const incoming = getCircuitIncomingCable(project, circuitNo);
+  if (incoming && isPositive(incoming.length) && isPositive(incoming.section)) {
+    const z = calcIncomingCableImpedance(incoming.length, incoming.model);
+    incomingR = z.r;
+    incomingX = z.x;
+  }
+
+  let cablesR = 0;
+  let cablesX = 0;
+  for (const node of path) {
+    const item = hvItemOnBusPath(node, u);
+    cablesR += item.r;
+    cablesX += item.x;
+  }
+
+  const totalR = lineR + cablesR + incomingR;
+  const totalX = xs + lineX + cablesX + incomingX;
+  const id3 = calcThreePhaseShortCircuit(calcAvgVoltage(u * 1000), totalR, totalX);
+  return {
+    id3,
+    id2: calcTwoPhaseShortCircuit(id3),
+    totalR,
+    totalX,
+    voltage: u * 1000,
+    circuitNo,
+    source: BUS_SHORT_CIRCUIT_SOURCE,
+    pointLabel: BUS_SHORT_CIRCUIT_POINT,
+  };
+}
+
+/**
+ * An HV cable from its conductivity (a missing section leaves no conductor: infinite R) and the
+ * cable reactance at the bus voltage; an overhead-line node in the tree by its catalog row or its
+ * own per-km values, being in series with the bus just the same.
+ */
+function hvItemOnBusPath(node: Node, u: number): { r: number; x: number } {
+  if (node.type === 'hvCable') {
+    const length = amountOf(node.length);
+    return {
+      r: calcCableResistance(length, amountOf(node.section), node.material),
+      x: calcCableReactance(length, u),
+    };
+  }
+  if (node.type === 'overheadLine' && isPositive(node.length)) {
+    const row = findOverheadLineModel(node.model);
+    const r = row ? row.r : Number.isFinite(node.r) ? node.r : 0;
+    const x = row ? row.x : Number.isFinite(node.x) ? node.x : 0;
+    return { r: (r * node.length) / 1000, x: (x * node.length) / 1000 };
+  }
+  return { r: 0, x: 0 };
+}

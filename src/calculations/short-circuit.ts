@@ -1,0 +1,323 @@
+// Fault currents at a point of the supply tree: the impedance from the source through the HV
+// chain, the transformer and the LV cables of the point's path, plus the feedback of the motors
+// running under the same transformer.
+import type { DeviceNode, Node, NodeOf, OverheadLineNode, TransformerNode } from '../model/node';
+import type { Project } from '../model/project';
+import { Tree } from '../model/tree';
+import { WorkingProject } from '../model/working-project';
+import { findCableCatalogImpedance } from './cable-impedance';
+import { calcAvgVoltage, calcThreePhaseShortCircuit, calcTwoPhaseShortCircuit } from './fault-current';
+import { calcComplexParallel, type ComplexImpedance } from './impedance';
+import { findOverheadLineModel } from './line-lookup';
+import { calcMotorCurrent } from './load';
+import { isSoftStarter } from './soft-starter';
+import { calcIncomingCableImpedance, calcSystemImpedanceWithOverheadLine } from './source-impedance';
+import {
+  applyCouplerSwap,
+  getCircuitIncomingCable,
+  getCircuitOverheadLine,
+  getCircuitParams,
+  getPathCircuitNo,
+  isCouplerParallel,
+  type CircuitNo,
+} from './supply-circuit';
+import {
+  calcTransformerImpedance,
+  calcTransformerReactance,
+  calcTransformerResistance,
+} from './transformer-impedance';
+
+/** Fault at a node fed by a transformer; A and Ω at the transformer's LV side. */
+export interface ShortCircuitResult {
+  /** Three-phase current including the motor feedback, A. */
+  id3: number;
+  /** 0.866 × id3, A. */
+  id2: number;
+  /** Source (with a parallel source), transformer and the path's LV cables, Ω. */
+  totalR: number;
+  totalX: number;
+  /** 4 × the rated currents of the motors under the transformer, A. */
+  motorFeedback: number;
+  /** The transformer the fault is fed through. */
+  transformer: TransformerNode;
+}
+
+/** Smallest two-phase current at the devices under a node; 0 when none could be computed. */
+export interface MinTwoPhaseResult {
+  id2min: number;
+}
+
+/** Motors feed the fault with about four times their rated current for the first cycles. */
+const MOTOR_FEEDBACK_FACTOR = 4;
+
+/** HV items in series with the fault path: cables and overhead-line nodes. */
+type HvItem = NodeOf<'hvCable'> | OverheadLineNode;
+
+interface PathScan {
+  circuit: CircuitNo;
+  transformer: TransformerNode | null;
+  hvItems: HvItem[];
+  lvCables: NodeOf<'lvCable'>[];
+  lvCoupler: NodeOf<'低压母联柜'> | null;
+}
+
+const isPositive = (v: unknown): v is number => typeof v === 'number' && v > 0;
+
+/** One walk up the path; where the path holds several of a kind, the one nearest the top wins. */
+function scanPath(path: readonly Node[]): PathScan {
+  const scan: PathScan = {
+    circuit: getPathCircuitNo(path),
+    transformer: null,
+    hvItems: [],
+    lvCables: [],
+    lvCoupler: null,
+  };
+  for (const node of path) {
+    switch (node.type) {
+      case 'transformer':
+        scan.transformer = node;
+        break;
+      case 'hvCable':
+      case 'overheadLine':
+        scan.hvItems.push(node);
+        break;
+      case 'lvCable':
+        scan.lvCables.push(node);
+        break;
+      case '低压母联柜':
+        scan.lvCoupler = node;
+        break;
+      default:
+        break;
+    }
+  }
+  return scan;
+}
+
+/** Per-km r and x (Ω/km) times length/1000. */
+function perKm(r: number, x: number, length: number): ComplexImpedance {
+  return { R: (r * length) / 1000, X: (x * length) / 1000 };
+}
+
+/** An HV cable by the catalog row of its section at the primary voltage; its material plays no part. */
+function hvItemImpedance(item: HvItem, primaryVoltage: number): ComplexImpedance {
+  if (!isPositive(item.length)) return { R: 0, X: 0 };
+  if (item.type === 'overheadLine') {
+    // A line in the tree is in series with the fault path like a cable: its catalog row by
+    // model, else the per-km values entered on the node.
+    const row = findOverheadLineModel(item.model);
+    const r = row ? row.r : Number.isFinite(item.r) ? item.r : 0;
+    const x = row ? row.x : Number.isFinite(item.x) ? item.x : 0;
+    return perKm(r, x, item.length);
+  }
+  if (!isPositive(item.section)) return { R: 0, X: 0 };
+  const row = findCableCatalogImpedance(item.section, primaryVoltage);
+  return row ? perKm(row.r, row.x, item.length) : { R: 0, X: 0 };
+}
+
+/**
+ * Source to the transformer's HV terminals in Ω at the HV side: system reactance, the circuit's
+ * overhead line and incoming cable, and the HV items of the path.
+ */
+function calcHvChain(
+  project: Project,
+  circuit: CircuitNo,
+  hvItems: readonly HvItem[],
+  primaryVoltage: number,
+): ComplexImpedance {
+  const params = getCircuitParams(project, circuit);
+  const source = calcSystemImpedanceWithOverheadLine(params, getCircuitOverheadLine(project, circuit));
+  let incomingR = 0;
+  let incomingX = 0;
+  const cable = getCircuitIncomingCable(project, circuit);
+  if (cable && isPositive(cable.length) && isPositive(cable.section)) {
+    if (typeof cable.model === 'string' && cable.model !== '') {
+      const z = calcIncomingCableImpedance(cable.length, cable.model);
+      incomingR = z.r;
+      incomingX = z.x;
+    } else {
+      const row = findCableCatalogImpedance(cable.section, params?.mainVoltage);
+      if (row) {
+        incomingR = (row.r * cable.length) / 1000;
+        incomingX = (row.x * cable.length) / 1000;
+      }
+    }
+  }
+  let itemsR = 0;
+  let itemsX = 0;
+  for (const item of hvItems) {
+    const z = hvItemImpedance(item, primaryVoltage);
+    itemsR += z.R;
+    itemsX += z.X;
+  }
+  return {
+    R: source.ohlR + incomingR + itemsR,
+    X: source.xs + source.ohlX + incomingX + itemsX,
+  };
+}
+
+/** The transformer referred to its LV side plus the HV chain referred by k = (U2/1000)/U1. */
+function referToLowVoltage(transformer: TransformerNode, hv: ComplexImpedance): ComplexImpedance {
+  const ue = transformer.secondaryVoltage / 1000;
+  const zb = calcTransformerImpedance(transformer.ud, ue, transformer.capacity);
+  const rb = calcTransformerResistance(transformer.dp, ue, transformer.capacity);
+  const xb = calcTransformerReactance(zb, rb);
+  const k = ue / transformer.primaryVoltage;
+  const k2 = k * k;
+  return { R: rb + hv.R * k2, X: xb + hv.X * k2 };
+}
+
+/**
+ * Impedance from the source to a transformer's LV bus, Ω: the circuit of its own path (no
+ * coupler swap, as this serves only while nothing is tripped), its HV chain and the transformer.
+ * No LV cables and no motors. Null without a transformer.
+ */
+export function calcSourceToLvBusImpedance(
+  transformer: TransformerNode | null | undefined,
+): ComplexImpedance | null {
+  const project = WorkingProject.current;
+  if (!transformer || !project) return null;
+  const scan = scanPath(Tree.getPathToRoot(transformer.id));
+  const hv = calcHvChain(project, scan.circuit, scan.hvItems, transformer.primaryVoltage);
+  return referToLowVoltage(transformer, hv);
+}
+
+/** A starting device that limits the current its motor can feed back: soft starter or inverter. */
+function isDrive(node: Node): boolean {
+  const n = node as { isSoftStarter?: unknown; isInverter?: unknown; model?: unknown };
+  return (
+    node.type === 'softStarter' ||
+    node.type === 'inverter' ||
+    n.isSoftStarter === true ||
+    n.isInverter === true ||
+    (typeof n.model === 'string' && isDriveModel(n.model))
+  );
+}
+
+// The model test upper-cases the text on every call; a full pass asks it about the same few
+// model texts for every starter under every transformer again and again.
+const driveModels = new Map<string, boolean>();
+const DRIVE_MODEL_MEMO_LIMIT = 4096;
+function isDriveModel(model: string): boolean {
+  let answer = driveModels.get(model);
+  if (answer === undefined) {
+    if (driveModels.size >= DRIVE_MODEL_MEMO_LIMIT) driveModels.clear();
+    answer = isSoftStarter(model);
+    driveModels.set(model, answer);
+  }
+  return answer;
+}
+
+/** The starting devices whose model or flags may mark them as drives. */
+const STARTING_DEVICE_TYPES = ['starter', 'softStarter', 'inverter', 'combinedSwitch'] as const;
+
+/** Devices under the transformer that run behind a soft starter or an inverter. */
+function collectDriveFedDevices(transformer: TransformerNode): Set<DeviceNode> {
+  const fed = new Set<DeviceNode>();
+  for (const type of STARTING_DEVICE_TYPES) {
+    for (const node of Tree.findNodeByType(type, transformer)) {
+      if (!isDrive(node)) continue;
+      for (const device of Tree.getDevicesUnder(node)) fed.add(device);
+    }
+  }
+  return fed;
+}
+
+/**
+ * 4 × the rated currents of the motors under the transformer (its whole subtree). Motors behind a
+ * soft starter or inverter are left out: the drive limits what they feed back. A device without
+ * a voltage runs at the transformer's secondary voltage; one whose current comes out unbounded
+ * (cos φ or η of 0) is bad data and adds nothing. Any failure gives no feedback.
+ */
+function calcMotorFeedback(transformer: TransformerNode): number {
+  try {
+    const devices = Tree.getDevicesUnder(transformer);
+    if (devices.length === 0) return 0;
+    const driveFed = collectDriveFedDevices(transformer);
+    let sum = 0;
+    for (const device of devices) {
+      if (driveFed.has(device) || isDrive(device)) continue;
+      const voltage = isPositive(device.voltage) ? device.voltage : transformer.secondaryVoltage;
+      const ie = calcMotorCurrent(device.power, voltage, device.cos, device.efficiency);
+      if (Number.isFinite(ie)) sum += ie;
+    }
+    return MOTOR_FEEDBACK_FACTOR * sum;
+  } catch {
+    return 0;
+  }
+}
+
+/**
+ * A path without a transformer that runs through a closed LV coupler's tripped incoming cabinet
+ * is fed through the project's first other LV incoming cabinet: its transformer and HV items.
+ */
+function findLvCouplerSource(path: readonly Node[], scan: PathScan): TransformerNode | null {
+  const coupler = scan.lvCoupler;
+  const tripped = coupler?.trippedIncomingId;
+  if (!coupler || coupler.switchState !== 'closed' || !tripped) return null;
+  if (!path.some((n) => n.id === tripped)) return null;
+  const other = Tree.findNodeByType('lvIncomingCabinet').find((c) => c.id !== tripped);
+  if (!other) return null;
+  let transformer: TransformerNode | null = null;
+  for (const node of Tree.getPathToRoot(other.id)) {
+    if (node.type === 'transformer' && !transformer) transformer = node;
+    else if (node.type === 'hvCable' || node.type === 'overheadLine') scan.hvItems.push(node);
+  }
+  return transformer;
+}
+
+/**
+ * Three- and two-phase fault currents at a node fed by a transformer: at a cable's far end, at a
+ * transformer's LV terminals. Null when the node has no path (unknown, or below the top coupler)
+ * or no transformer feeds it (the whole HV side).
+ */
+export function calcShortCircuitAtNode(nodeId: string): ShortCircuitResult | null {
+  const project = WorkingProject.current;
+  if (!project) return null;
+  const path = Tree.getPathToRoot(nodeId);
+  if (path.length === 0) return null;
+  const scan = scanPath(path);
+  const circuit = applyCouplerSwap(project, scan.circuit);
+  const transformer = scan.transformer ?? findLvCouplerSource(path, scan);
+  if (!transformer) return null;
+
+  const hv = calcHvChain(project, circuit, scan.hvItems, transformer.primaryVoltage);
+  let supply = referToLowVoltage(transformer, hv);
+  if (isCouplerParallel(project)) {
+    // Both sources feed the fault; the coupler's own impedance is left out, which errs high.
+    const other = Tree.findNodeByType('transformer').find((t) => t.id !== transformer.id);
+    const parallel = other ? calcSourceToLvBusImpedance(other) : null;
+    if (parallel) supply = calcComplexParallel(supply, parallel);
+  }
+
+  const ue = transformer.secondaryVoltage / 1000;
+  let lvR = 0;
+  let lvX = 0;
+  for (const cable of scan.lvCables) {
+    if (!isPositive(cable.length) || !isPositive(cable.section)) continue;
+    const row = findCableCatalogImpedance(cable.section, ue);
+    if (!row) continue;
+    lvR += (row.r * cable.length) / 1000;
+    lvX += (row.x * cable.length) / 1000;
+  }
+  const totalR = supply.R + lvR;
+  const totalX = supply.X + lvX;
+  const idGrid = calcThreePhaseShortCircuit(calcAvgVoltage(transformer.secondaryVoltage), totalR, totalX);
+  const motorFeedback = calcMotorFeedback(transformer);
+  const id3 = idGrid + motorFeedback;
+  return { id3, id2: calcTwoPhaseShortCircuit(id3), totalR, totalX, motorFeedback, transformer };
+}
+
+/**
+ * The smallest two-phase current at the devices under a node (the node itself when it is a
+ * device), on which the sensitivity of a switch's instantaneous trip is judged. Devices without a
+ * finite result do not count; 0 when none does.
+ */
+export function calcMinTwoPhaseSCUnder(nodeId: string): MinTwoPhaseResult {
+  let id2min = Infinity;
+  for (const device of Tree.getDevicesUnder(nodeId)) {
+    const id2 = calcShortCircuitAtNode(device.id)?.id2;
+    if (id2 !== undefined && Number.isFinite(id2) && id2 < id2min) id2min = id2;
+  }
+  return { id2min: Number.isFinite(id2min) ? id2min : 0 };
+}
