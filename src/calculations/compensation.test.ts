@@ -36,6 +36,11 @@ describe('calcCapacitorCompensation', () => {
   it('rounds the capacity up without tolerance', () => {
     // 1 kW from 0.65 to 0.95 needs 0.8405 kvar: a whole kvar.
     expect(calcCapacitorCompensation(1).qc).toBe(1);
+    // 108 kW from 0.6 to 0.8: exactly 108·(4/3 − 3/4) = 63 kvar, but the double is
+    // 63.00000000000001, and its ceiling is taken as computed.
+    const r = calcCapacitorCompensation(108, 0.6, 0.8);
+    expect(108 * (r.tanPhi1 - r.tanPhi2)).toBeGreaterThan(63);
+    expect(r.qc).toBe(64);
   });
 
   it('gives a not-a-number capacity when the present factor leaves no room for a target', () => {

@@ -65,6 +65,18 @@ export interface TransformerSelection extends TransformerCatalogRow {
 // from volts yet keeps a 660 V or 380 V target from matching the 0.69 or 0.4 kV rows.
 const U2_TOLERANCE_KV = 0.01;
 
+// A 660 V or 380 V secondary is served by the 0.69 kV and 0.4 kV rows; the catalog carries no
+// 0.66 or 0.38 kV row, and a 1.14 kV unit is never the right proposal for such a network.
+const NOMINAL_U2_CLASSES: readonly (readonly [number, number])[] = [
+  [0.66, 0.69],
+  [0.38, 0.4],
+];
+
+function catalogU2(target: number): number {
+  const pair = NOMINAL_U2_CLASSES.find(([nominal]) => Math.abs(nominal - target) < U2_TOLERANCE_KV);
+  return pair ? pair[1] : target;
+}
+
 const HIGH_LOAD_RATE = 0.85;
 const LOW_LOAD_RATE = 0.3;
 
@@ -85,7 +97,8 @@ export function selectTransformer(requiredCapacity: number, targetU2?: number | 
 
   let pool = TRANSFORMER_CATALOG;
   if (typeof targetU2 === 'number' && targetU2 > 0) {
-    const matching = TRANSFORMER_CATALOG.filter((t) => Math.abs(t.u2 - targetU2) < U2_TOLERANCE_KV);
+    const u2 = catalogU2(targetU2);
+    const matching = TRANSFORMER_CATALOG.filter((t) => Math.abs(t.u2 - u2) < U2_TOLERANCE_KV);
     if (matching.length > 0) pool = matching;
   }
 

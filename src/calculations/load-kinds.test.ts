@@ -9,6 +9,15 @@ describe('load kinds', () => {
     expect(DEVICE_CATEGORIES[27]).toEqual({ name: '煤电钻', defaultPower: 1.5, voltage: 380, kq: 7.0 });
   });
 
+  it('cannot be changed at run time, list or row', () => {
+    expect(Object.isFrozen(DEVICE_CATEGORIES)).toBe(true);
+    expect(DEVICE_CATEGORIES.every((c) => Object.isFrozen(c))).toBe(true);
+    expect(() => {
+      (DEVICE_CATEGORIES[0] as { kq: number }).kq = 9;
+    }).toThrow(TypeError);
+    expect(getRecommendedKq('采煤机', '')).toBe(5.5);
+  });
+
   it.each([
     ['采煤机', '', 5.5],
     ['普通异步电机', '', 6.5],

@@ -11,14 +11,11 @@ export interface DeviceCategory {
   readonly kq: number;
 }
 
-const row = (name: string, defaultPower: number, voltage: number, kq: number): DeviceCategory => ({
-  name,
-  defaultPower,
-  voltage,
-  kq,
-});
+const row = (name: string, defaultPower: number, voltage: number, kq: number): DeviceCategory =>
+  Object.freeze({ name, defaultPower, voltage, kq });
 
-export const DEVICE_CATEGORIES: readonly DeviceCategory[] = [
+// Shared by every reader like the other catalogs, so neither the list nor a row may change.
+export const DEVICE_CATEGORIES: readonly DeviceCategory[] = Object.freeze([
   row('采煤机', 500, 1140, 5.5),
   row('大功率采煤机', 900, 3300, 5.0),
   row('掘进机', 200, 1140, 6.0),
@@ -49,7 +46,7 @@ export const DEVICE_CATEGORIES: readonly DeviceCategory[] = [
   row('煤电钻', 1.5, 380, 7.0),
   row('注浆泵', 30, 660, 6.0),
   row('混凝土喷射机', 22, 660, 6.0),
-];
+]);
 
 /** Recommended Kq by load kind; keyed by exact text, read as own entries only. */
 export const MOTOR_KQ_RECOMMEND: Readonly<Record<string, number>> = Object.freeze({

@@ -12,6 +12,7 @@ import {
 const near = (value: number, digits: number) => expect.closeTo(value, digits) as number;
 
 const SK_WARNING =
+  '[calcSystemReactance] ' +
   '短路容量Sk无效，使用默认值200MVA（煤矿配电网常见值 100~200MVA，避免500MVA过于乐观导致短路电流虚高）';
 
 afterEach(() => {

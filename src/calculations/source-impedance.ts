@@ -9,7 +9,9 @@ import type { OverheadLine, SourceTransformer, SystemParams } from '../model/pro
 /** Grid short-circuit capacity assumed when none is given, MVA (common for mine supply networks). */
 export const DEFAULT_SHORT_CIRCUIT_CAPACITY = 200;
 
+// Console lines carry the tag of the operation that writes them.
 const MISSING_SK_WARNING =
+  '[calcSystemReactance] ' +
   '短路容量Sk无效，使用默认值200MVA（煤矿配电网常见值 100~200MVA，避免500MVA过于乐观导致短路电流虚高）';
 
 /** Impedance of an incoming cable, Ω. */

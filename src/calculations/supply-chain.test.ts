@@ -15,6 +15,7 @@ import {
 import { createDefaultProject } from '../model/project';
 import { Tree } from '../model/tree';
 import { findCableCatalogImpedance } from './cable-impedance';
+import { selectTransformer } from './equipment-selection';
 import {
   calcAvgVoltage,
   calcHighVoltageShortCircuit,
@@ -151,7 +152,7 @@ describe('worked supply chain', () => {
     // LV cables from the 1.14 kV list: 95 mm² (0.19, 0.058) over 50 m = 0.0095 + j0.0029 Ω;
     // 50 mm² (0.37, 0.062) over 200 m = 0.074 + j0.0124 Ω.
     // Motor: R = 0.0269798 + 0.0835 = 0.1104798 Ω; X = 0.0941509 + 0.0153 = 0.1094509 Ω;
-    // Z = √(0.012205779 + 0.011979506) = 0.1555162 Ω; Id3 = 1197/(√3·Z) = 4443.9 A; Id2 = 3848.4 A.
+    // Z = √(0.012205779 + 0.011979506) = 0.1555162 Ω; Id3 = 1197/(√3·Z) = 4443.83 A; Id2 = 3848.36 A.
     let r = lv.totalR;
     let x = lv.totalX;
     for (const cable of [trunk, branch]) {
@@ -162,17 +163,33 @@ describe('worked supply chain', () => {
     expect(r).toBeCloseTo(0.1104798, 7);
     expect(x).toBeCloseTo(0.1094509, 7);
     const atMotor = calcThreePhaseShortCircuit(calcAvgVoltage(tx.secondaryVoltage), r, x);
-    expect(atMotor).toBeCloseTo(4443.9, 0);
-    expect(calcTwoPhaseShortCircuit(atMotor)).toBeCloseTo(3848.4, 0);
+    expect(atMotor).toBeCloseTo(4443.83, 1);
+    expect(calcTwoPhaseShortCircuit(atMotor)).toBeCloseTo(3848.36, 1);
   });
 
-  it('demand factor and running voltage drop to the motor', () => {
+  it('demand factor, transformer proposal and running voltage drop to the motor', () => {
     // Ie = 55000/(√3·1140·0.85·0.96) = 34.13556 A and 75000/1611.2229 = 46.54849 A.
     // Kx = 0.4 + 0.6·75/130 = 0.7461538; required capacity = 0.7461538·130/0.65 = 97/0.65 = 149.2308 kVA.
     const kx = calcDemandFactor(75, 130);
     expect(kx).toBeCloseTo(0.7461538, 7);
     expect(calcRequiredCapacity(kx, 130)).toBeCloseTo(149.2308, 4);
     expect(calcMotorCurrent(75, 1140)).toBeCloseTo(46.54849, 5);
+    // Proposal among the 1.14 kV rows: 200 kVA is the first that covers 149.2308 kVA;
+    // margin (200 − 149.2308)/149.2308 = 34.02 %, load rate 149.2308/200 = 0.746154, inside 30–85 %.
+    const proposal = selectTransformer(calcRequiredCapacity(kx, 130), tx.secondaryVoltage / 1000);
+    expect(proposal).toEqual({
+      model: 'KBSGZY-200/10/1.14',
+      capacity: 200,
+      u1: 10,
+      u2: 1.14,
+      ud: 4.0,
+      dp: 2200,
+      isEnough: true,
+      requiredCapacity: near(149.2308, 4),
+      margin: '34.0',
+      loadRate: near(0.746154, 6),
+      loadRateWarning: '',
+    });
     // sinφ = √(1 − 0.85²) = 0.5267827.
     // Branch: R = 200/(42.5·50) = 0.0941176, X = 0.065·0.2 = 0.013;
     //   ΔU = √3·34.13556·(0.08 + 0.0068482) = 59.12452·0.0868482 = 5.134858 V = 0.450426 %.
