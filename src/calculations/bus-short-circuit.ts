@@ -6,6 +6,7 @@ import { WorkingProject } from '../model/working-project';
 import { calcCableReactance, calcCableResistance } from './cable-impedance';
 import { calcAvgVoltage, calcThreePhaseShortCircuit, calcTwoPhaseShortCircuit } from './fault-current';
 import { findOverheadLineModel } from './line-lookup';
+import { calcOverheadLineNodeImpedance } from './overhead-line-node';
 import { calcIncomingCableImpedance, calcSourceSystemReactance } from './source-impedance';
 import {
   applyCouplerSwap,
@@ -57,7 +58,9 @@ export function calcBusCouplerShortCircuit(nodeId: string): BusShortCircuitResul
   let lineR = 0;
   let lineX = 0;
   const line = getCircuitOverheadLine(project, circuitNo);
-  if (line && line.enabled && isPositive(line.length) && isPositive(line.section)) {
+  // Records from files may hold any value here; only a real true enables.
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-boolean-literal-compare
+  if (line && line.enabled === true && isPositive(line.length) && isPositive(line.section)) {
     // Here a line counts only through its catalog row.
     const row = findOverheadLineModel(line.model);
     if (row) {
@@ -100,8 +103,8 @@ export function calcBusCouplerShortCircuit(nodeId: string): BusShortCircuitResul
 
 /**
  * An HV cable from its conductivity (a missing section leaves no conductor: infinite R) and the
- * cable reactance at the bus voltage; an overhead-line node in the tree by its catalog row or its
- * own per-km values, being in series with the bus just the same.
+ * cable reactance at the bus voltage; an overhead-line node in the tree by its own line data,
+ * being in series with the bus just the same.
  */
 function hvItemOnBusPath(node: Node, u: number): { r: number; x: number } {
   if (node.type === 'hvCable') {
@@ -111,11 +114,9 @@ function hvItemOnBusPath(node: Node, u: number): { r: number; x: number } {
       x: calcCableReactance(length, u),
     };
   }
-  if (node.type === 'overheadLine' && isPositive(node.length)) {
-    const row = findOverheadLineModel(node.model);
-    const r = row ? row.r : Number.isFinite(node.r) ? node.r : 0;
-    const x = row ? row.x : Number.isFinite(node.x) ? node.x : 0;
-    return { r: (r * node.length) / 1000, x: (x * node.length) / 1000 };
+  if (node.type === 'overheadLine') {
+    const z = calcOverheadLineNodeImpedance(node);
+    return { r: z.R, x: z.X };
   }
   return { r: 0, x: 0 };
 }

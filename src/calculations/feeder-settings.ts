@@ -1,10 +1,10 @@
 // Recommended overload and instantaneous settings of main and sub feeders: the group of motors
 // below the feeder, then floors that keep the feeder graded above the switches below it.
-import { Tree } from '../model/tree';
 import { getLoadCurrentFactor } from './coefficients';
 import { amountOf, deviceRatedCurrent, isRecord, numberOr, type DeviceRecord } from './device-record';
 import { calcFeederLeakageSetting, type LeakageSetting } from './leakage';
 import { calcDemandFactor } from './load';
+import { getSwitchesBelow } from './switches-below';
 import { storedSettingsOf, type SettingEntry } from './switch-record';
 
 /** Starting-current multiple of the largest motor when it has none of its own. */
@@ -75,7 +75,7 @@ function downstreamFloorBase(
 ): SettingEntry {
   let ol = 0;
   let sc = 0;
-  for (const sw of Tree.getSwitchesUnder(nodeId)) {
+  for (const sw of getSwitchesBelow(nodeId)) {
     const stored = storedSettingsOf(sw);
     const mapped = setMap?.get(sw.id);
     ol = Math.max(ol, mapped?.ol ?? 0, stored.ol);

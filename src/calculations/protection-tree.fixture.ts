@@ -1,10 +1,13 @@
 // Test fixture: a transformer with a main feeder over two starters, each with a cable and a motor.
-//   bus I → T → F ─┬→ S1 → C1 → M1 (200 kW, Kq 6)
-//                  └→ S2 → C2 → M2 (100 kW, Kq 5)
+//   bus I (Sk 500 MVA, 10 kV) → HV cabinet → HV cable 500 m 50 mm² → T 630 kVA 10/1.14 kV
+//     → F ─┬→ S1 → C1 100 m 70 mm² → M1 (200 kW, Kq 6)
+//          └→ S2 → C2 100 m 35 mm² → M2 (100 kW, Kq 5)
 // Motors at 1140 V, cos 0.85, η 0.96: Ie = P·1000 / (√3·1140·0.85·0.96) = P·1000 / 1611.2229,
-// so M1 124.1293 A and M2 62.0647 A.
+// so M1 124.1293 A and M2 62.0647 A. The project is bound to `Tree` and is the working project.
 import {
   createDevice,
+  createHvCable,
+  createHvSwitchCabinet,
   createLvCable,
   createMainFeeder,
   createStarter,
@@ -14,9 +17,11 @@ import {
 import type { Node, NodeOf } from '../model/node';
 import { createDefaultProject, type Project } from '../model/project';
 import { Tree } from '../model/tree';
+import { WorkingProject } from '../model/working-project';
 
 export interface ProtectionTree {
   project: Project;
+  hvCable: NodeOf<'hvCable'>;
   transformer: NodeOf<'transformer'>;
   feeder: NodeOf<'mainFeeder'>;
   starter1: NodeOf<'starter'>;
@@ -46,7 +51,10 @@ export function addBelow<N extends Node>(parent: Node, node: N): N {
 export function buildProtectionTree(o: ProtectionTreeOptions = {}): ProtectionTree {
   const project = createDefaultProject();
   Tree.init(project);
-  const transformer = addBelow(project.hvBusSection, createTransformer({ name: 'T1', capacity: 630 }));
+  WorkingProject.current = project;
+  const cabinet = addBelow(project.hvBusSection, createHvSwitchCabinet({ name: '高压柜1' }));
+  const hvCable = addBelow(cabinet, createHvCable({ length: 500, section: 50 }));
+  const transformer = addBelow(hvCable, createTransformer({ name: 'T1', capacity: 630 }));
   const feeder = addBelow(transformer, createMainFeeder({ name: 'F1', ...o.feeder }));
   const starter1 = addBelow(feeder, createStarter({ name: 'S1', ...o.starter1 }));
   const cable1 = addBelow(starter1, createLvCable({ length: 100, section: 70 }));
@@ -60,5 +68,5 @@ export function buildProtectionTree(o: ProtectionTreeOptions = {}): ProtectionTr
     cable2,
     createDevice({ name: 'M2', power: 100, voltage: 1140, kq: 5, ...o.motor2 }),
   );
-  return { project, transformer, feeder, starter1, starter2, cable1, cable2, motor1, motor2 };
+  return { project, hvCable, transformer, feeder, starter1, starter2, cable1, cable2, motor1, motor2 };
 }

@@ -1,13 +1,15 @@
 // Grading between protection levels ("级差配合"): one effective overload and instantaneous value
 // per LV switch, each at least 1.1 × and 1.2 × the largest below it, built from the stored
 // values and the engine's recommendations.
-import type { Node } from '../model/node';
+import type { DeviceNode, Node } from '../model/node';
 import { Tree } from '../model/tree';
+import { withTreeQueryMemo } from '../model/tree-query-memo';
 import { calcCombinedSwitchProtectionSettings, getCombinedSwitchType } from './combined-switch-settings';
 import { amountOf } from './device-record';
 import { calcFeederProtectionSettings } from './feeder-settings';
 import type { ReportIssue } from './report-issue';
 import { calcStarterProtectionSettings, type StarterSettingsResult } from './starter-settings';
+import { getSwitchesBelow } from './switches-below';
 import { isSoftLikeSwitch, storedSettingsOf, type SettingEntry, type SwitchRecord } from './switch-record';
 
 export type { SettingEntry } from './switch-record';
@@ -85,11 +87,28 @@ function recommendedEntry(sw: Node, map: SettingMap): SettingEntry | null {
   }
 }
 
-/** Largest values below a switch: its switches' entries and, unless it is a starter, its motors. */
-function requiredFloor(sw: Node, map: SettingMap): SettingEntry {
+/** What a device's own electromagnetic starter would be set to; null when its rule fails. */
+function deviceStarterEntry(device: DeviceNode): SettingEntry | null {
+  try {
+    const r = calcStarterProtectionSettings(device);
+    return { ol: r.overloadSetting, sc: r.shortCircuitSetting };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Largest values below a switch: its switches' entries and, unless it is a starter, its motors.
+ * `deviceEntries` keeps each device's starter entry for the build, as it does not change.
+ */
+function requiredFloor(
+  sw: Node,
+  map: SettingMap,
+  deviceEntries: Map<DeviceNode, SettingEntry | null>,
+): SettingEntry {
   let ol = 0;
   let sc = 0;
-  for (const below of Tree.getSwitchesUnder(sw.id)) {
+  for (const below of getSwitchesBelow(sw.id)) {
     const entry = map.get(below.id) ?? storedSettingsOf(below);
     ol = Math.max(ol, entry.ol);
     sc = Math.max(sc, entry.sc);
@@ -97,13 +116,15 @@ function requiredFloor(sw: Node, map: SettingMap): SettingEntry {
   if (!STARTER_TYPES.has(sw.type)) {
     // Every motor below counts as if it had an electromagnetic starter of its own.
     for (const device of Tree.getDevicesUnder(sw)) {
-      try {
-        const r = calcStarterProtectionSettings(device);
-        ol = Math.max(ol, r.overloadSetting);
-        sc = Math.max(sc, r.shortCircuitSetting);
-      } catch {
-        // A device whose rule fails sets no floor.
+      let entry = deviceEntries.get(device);
+      if (entry === undefined) {
+        entry = deviceStarterEntry(device);
+        deviceEntries.set(device, entry);
       }
+      // A device whose rule fails sets no floor.
+      if (!entry) continue;
+      ol = Math.max(ol, entry.ol);
+      sc = Math.max(sc, entry.sc);
     }
   }
   return { ol: roundUpGrade(ol, OVERLOAD_GRADING), sc: roundUpGrade(sc, INSTANTANEOUS_GRADING) };
@@ -145,10 +166,11 @@ function build(): SettingMap {
 
   // One pass settles every entry, since each switch comes after all below it; the bound is a guard.
   const maxPasses = Math.max(4, order.length + 2);
+  const deviceEntries = new Map<DeviceNode, SettingEntry | null>();
   for (let pass = 0; pass < maxPasses; pass++) {
     let changed = false;
     for (const sw of order) {
-      const required = requiredFloor(sw, map);
+      const required = requiredFloor(sw, map, deviceEntries);
       const entry = map.get(sw.id) ?? storedSettingsOf(sw);
       const ol = Math.max(entry.ol, required.ol);
       const sc = Math.max(entry.sc, required.sc);
@@ -169,7 +191,9 @@ function build(): SettingMap {
  */
 export function buildSettingMap(): SettingMap {
   try {
-    return build();
+    // Each switch asks for its path, its switches and its devices below, pass after pass: the
+    // panel builds a fresh map on every computation, so the build caches the queries itself.
+    return withTreeQueryMemo(build);
   } catch (error) {
     console.error('[Report._buildSettingMap] 整定配合计算异常,已回退到空map:', error);
     return new Map();
@@ -187,7 +211,7 @@ export function getDownstreamMax(
   let maxOverload = 0;
   let maxShort = 0;
   if (!node || typeof node.id !== 'string') return { maxOverload, maxShort };
-  for (const sw of Tree.getSwitchesUnder(node.id)) {
+  for (const sw of getSwitchesBelow(node.id)) {
     const entry = map?.get(sw.id) ?? storedSettingsOf(sw);
     maxOverload = Math.max(maxOverload, entry.ol);
     maxShort = Math.max(maxShort, entry.sc);

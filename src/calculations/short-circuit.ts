@@ -6,11 +6,11 @@ import type { Project } from '../model/project';
 import { Tree } from '../model/tree';
 import { WorkingProject } from '../model/working-project';
 import { findCableCatalogImpedance } from './cable-impedance';
+import { cachedInRun } from './calculation-run';
 import { calcAvgVoltage, calcThreePhaseShortCircuit, calcTwoPhaseShortCircuit } from './fault-current';
 import { calcComplexParallel, type ComplexImpedance } from './impedance';
-import { findOverheadLineModel } from './line-lookup';
-import { calcMotorCurrent } from './load';
-import { isSoftStarter } from './soft-starter';
+import { deviceRatedCurrent } from './device-record';
+import { calcOverheadLineNodeImpedance } from './overhead-line-node';
 import { calcIncomingCableImpedance, calcSystemImpedanceWithOverheadLine } from './source-impedance';
 import {
   applyCouplerSwap,
@@ -99,18 +99,13 @@ function perKm(r: number, x: number, length: number): ComplexImpedance {
   return { R: (r * length) / 1000, X: (x * length) / 1000 };
 }
 
-/** An HV cable by the catalog row of its section at the primary voltage; its material plays no part. */
+/**
+ * An HV cable by the catalog row of its section at the primary voltage (its material plays no
+ * part), an overhead-line node by its own line data; a cable lacking length or section adds nothing.
+ */
 function hvItemImpedance(item: HvItem, primaryVoltage: number): ComplexImpedance {
-  if (!isPositive(item.length)) return { R: 0, X: 0 };
-  if (item.type === 'overheadLine') {
-    // A line in the tree is in series with the fault path like a cable: its catalog row by
-    // model, else the per-km values entered on the node.
-    const row = findOverheadLineModel(item.model);
-    const r = row ? row.r : Number.isFinite(item.r) ? item.r : 0;
-    const x = row ? row.x : Number.isFinite(item.x) ? item.x : 0;
-    return perKm(r, x, item.length);
-  }
-  if (!isPositive(item.section)) return { R: 0, X: 0 };
+  if (item.type === 'overheadLine') return calcOverheadLineNodeImpedance(item);
+  if (!isPositive(item.length) || !isPositive(item.section)) return { R: 0, X: 0 };
   const row = findCableCatalogImpedance(item.section, primaryVoltage);
   return row ? perKm(row.r, row.x, item.length) : { R: 0, X: 0 };
 }
@@ -182,36 +177,36 @@ export function calcSourceToLvBusImpedance(
   return referToLowVoltage(transformer, hv);
 }
 
-/** A starting device that limits the current its motor can feed back: soft starter or inverter. */
-function isDrive(node: Node): boolean {
-  const n = node as { isSoftStarter?: unknown; isInverter?: unknown; model?: unknown };
-  return (
-    node.type === 'softStarter' ||
-    node.type === 'inverter' ||
-    n.isSoftStarter === true ||
-    n.isInverter === true ||
-    (typeof n.model === 'string' && isDriveModel(n.model))
-  );
+// Model tokens of frequency inverters (the inverter rows of the starter catalog and "变频").
+const INVERTER_MODEL_TOKENS = ['BPJ', 'BPBT', 'BPZ', 'BPI', '变频'] as const;
+
+function isInverterModel(model: unknown): boolean {
+  if (typeof model !== 'string') return false;
+  const text = model.toUpperCase();
+  return INVERTER_MODEL_TOKENS.some((token) => text.includes(token));
 }
 
-// The model test upper-cases the text on every call; a full pass asks it about the same few
-// model texts for every starter under every transformer again and again.
-const driveModels = new Map<string, boolean>();
-const DRIVE_MODEL_MEMO_LIMIT = 4096;
-function isDriveModel(model: string): boolean {
-  let answer = driveModels.get(model);
-  if (answer === undefined) {
-    if (driveModels.size >= DRIVE_MODEL_MEMO_LIMIT) driveModels.clear();
-    answer = isSoftStarter(model);
-    driveModels.set(model, answer);
-  }
-  return answer;
+/**
+ * A starting device whose motor feeds no current into a fault: an inverter, whose rectifier
+ * blocks the flow back. Soft starters are not drives here: mine soft starters close a bypass
+ * contactor once the motor is up to speed, and from then on the motor feeds a fault like a
+ * direct-on-line one, so leaving it out would understate the largest fault current.
+ */
+function isDrive(node: Node): boolean {
+  const n = node as { isInverter?: unknown; model?: unknown; deviceModel?: unknown };
+  return (
+    node.type === 'inverter' ||
+    n.isInverter === true ||
+    isInverterModel(n.model) ||
+    // A device keeps its model text in `deviceModel`, e.g. a motor with a built-in inverter.
+    isInverterModel(n.deviceModel)
+  );
 }
 
 /** The starting devices whose model or flags may mark them as drives. */
 const STARTING_DEVICE_TYPES = ['starter', 'softStarter', 'inverter', 'combinedSwitch'] as const;
 
-/** Devices under the transformer that run behind a soft starter or an inverter. */
+/** Devices under the transformer that run behind an inverter. */
 function collectDriveFedDevices(transformer: TransformerNode): Set<DeviceNode> {
   const fed = new Set<DeviceNode>();
   for (const type of STARTING_DEVICE_TYPES) {
@@ -224,12 +219,17 @@ function collectDriveFedDevices(transformer: TransformerNode): Set<DeviceNode> {
 }
 
 /**
- * 4 × the rated currents of the motors under the transformer (its whole subtree). Motors behind a
- * soft starter or inverter are left out: the drive limits what they feed back. A device without
- * a voltage runs at the transformer's secondary voltage; one whose current comes out unbounded
- * (cos φ or η of 0) is bad data and adds nothing. Any failure gives no feedback.
+ * 4 × the rated currents of the motors under the transformer (its whole subtree). Motors behind an
+ * inverter are left out: the inverter blocks what they would feed back. A device without
+ * a voltage runs at the transformer's secondary voltage; a cos φ or η stored as 0 takes the
+ * factory value, as in the protection rules. Any failure gives no feedback.
  */
 function calcMotorFeedback(transformer: TransformerNode): number {
+  // Every node under the transformer shares the sum: worked out once per calculation run.
+  return cachedInRun(transformer, 'motorFeedback', () => sumMotorFeedback(transformer));
+}
+
+function sumMotorFeedback(transformer: TransformerNode): number {
   try {
     const devices = Tree.getDevicesUnder(transformer);
     if (devices.length === 0) return 0;
@@ -238,7 +238,12 @@ function calcMotorFeedback(transformer: TransformerNode): number {
     for (const device of devices) {
       if (driveFed.has(device) || isDrive(device)) continue;
       const voltage = isPositive(device.voltage) ? device.voltage : transformer.secondaryVoltage;
-      const ie = calcMotorCurrent(device.power, voltage, device.cos, device.efficiency);
+      const ie = deviceRatedCurrent({
+        power: device.power,
+        voltage,
+        cos: device.cos,
+        efficiency: device.efficiency,
+      });
       if (Number.isFinite(ie)) sum += ie;
     }
     return MOTOR_FEEDBACK_FACTOR * sum;

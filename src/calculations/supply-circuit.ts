@@ -58,3 +58,15 @@ export function getCircuitOverheadLine(project: Project, circuit: CircuitNo): Ov
 export function getCircuitIncomingCable(project: Project, circuit: CircuitNo): IncomingCable | null {
   return (circuit === 2 ? project.incomingCable2 : project.incomingCable) ?? null;
 }
+
+/**
+ * Circuit of a path as the calculation book reckons it: 2 when the path passes the project's
+ * bus II itself, else 1; then the coupler swap. Unlike `getPathCircuitNo`, a bus's `circuitNo`
+ * plays no part.
+ */
+export function getReportCircuitNo(project: Project, path: readonly Node[]): CircuitNo {
+  // A project from an old file may have no bus II.
+  const bus2 = project.hvBusSection2 as Node | null | undefined;
+  const onBus2 = !!bus2 && path.some((node) => isHvBusSectionType(node.type) && node.id === bus2.id);
+  return applyCouplerSwap(project, onBus2 ? 2 : 1);
+}

@@ -4,6 +4,7 @@
 // index of the whole tree answers every query in the time of a walk along the answer.
 import type { DeviceNode, Node } from './node';
 import type { Project } from './project';
+import { Tree } from './tree';
 
 /** The three queries as `Tree` answers them. */
 export interface TreeQueryFunctions {
@@ -297,4 +298,48 @@ export function createTreeQueryMemo(
       return nodes.slice();
     },
   };
+}
+
+type TreeQueries = Pick<typeof Tree, 'getPathToRoot' | 'getDevicesUnder' | 'findNodeByType'>;
+
+/** True while an operation runs with the cached queries in place. */
+let memoActive = false;
+
+/**
+ * Runs `operation` with `getPathToRoot`, `getDevicesUnder` and `findNodeByType` of `Tree`
+ * answered from caches kept for this run only, each answer a copy the caller may change. The
+ * tree must not change meanwhile. The live queries are put back when the operation ends, also
+ * when it throws. A run inside a run shares the outer caches. `operation` is synchronous: the
+ * queries are restored as soon as it returns.
+ */
+export function withTreeQueryMemo<T>(operation: () => T): T {
+  if (memoActive) return operation();
+  // The very functions are kept, to be put back as they were; Tree's queries never use `this`.
+  /* eslint-disable @typescript-eslint/unbound-method */
+  const live: TreeQueries = {
+    getPathToRoot: Tree.getPathToRoot,
+    getDevicesUnder: Tree.getDevicesUnder,
+    findNodeByType: Tree.findNodeByType,
+  };
+  /* eslint-enable @typescript-eslint/unbound-method */
+  const memo = createTreeQueryMemo(() => Tree._project, {
+    getPathToRoot: (id) => live.getPathToRoot(id),
+    getDevicesUnder: (idOrNode) => live.getDevicesUnder(idOrNode),
+    findNodeByType: (type, startNode) => live.findNodeByType(type, startNode),
+  });
+  Tree.getPathToRoot = (id) => memo.getPathToRoot(id);
+  Tree.getDevicesUnder = (idOrNode) => memo.getDevicesUnder(idOrNode);
+  // The cached search returns the same records as the live one, typed by the caller's type.
+  Tree.findNodeByType = ((type, startNode) =>
+    memo.findNodeByType(type, startNode)) as TreeQueries['findNodeByType'];
+  memoActive = true;
+  try {
+    return operation();
+  } finally {
+    Tree.getPathToRoot = live.getPathToRoot;
+    Tree.getDevicesUnder = live.getDevicesUnder;
+    Tree.findNodeByType = live.findNodeByType;
+    memoActive = false;
+    memo.clear();
+  }
 }

@@ -1,0 +1,307 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  createDevice,
+  createHvBusCoupler,
+  createHvCable,
+  createHvSwitchCabinet,
+  createInverter,
+  createLvBusCoupler,
+  createLvBusSection,
+  createLvCable,
+  createLvIncomingCabinet,
+  createOverheadLine,
+  createSoftStarter,
+  createTransformer,
+} from '../model/factories';
+import type { Node } from '../model/node';
+import { createDefaultProject, type Project } from '../model/project';
+import { Tree } from '../model/tree';
+import { WorkingProject } from '../model/working-project';
+import { calcBusCouplerShortCircuit } from './bus-short-circuit';
+import { deviceRatedCurrent } from './device-record';
+import { addBelow, buildProtectionTree, type ProtectionTree } from './protection-tree.fixture';
+import { calcMinTwoPhaseSCUnder, calcShortCircuitAtNode, type ShortCircuitResult } from './short-circuit';
+
+// Hand calculation of the fixture's chain (Ω; referred to 1.14 kV by k² = (1.14/10)² = 0.012996):
+//   Xs = 10²/500 = 0.2; HV cable 50 mm² at 10 kV, 0.37 + j0.09 Ω/km × 0.5 km = 0.185 + j0.045
+//   transformer at 1.14 kV: Zb = 4·10·1.14²/630 = 0.0825143, Rb = 4100·1.14²/630² = 0.0134249,
+//   Xb = √(Zb² − Rb²) = 0.0814149
+//   supply R = 0.0134249 + 0.185·k² = 0.0158292; X = 0.0814149 + 0.245·k² = 0.0845989
+//   LV cables at 1.14 kV: C1 70 mm² 0.26 + j0.06 → 0.026 + j0.006; C2 35 mm² 0.52 + j0.064 → 0.052 + j0.0064
+//   grid current 1.05·1140 / (√3·|Z|); feedback 4·(124.1293 + 62.0647) = 744.7759 A for every node
+//   under T, as both motors run under it.
+const FEEDBACK = 744.7759;
+const AT_T = { totalR: 0.0158292, totalX: 0.0845989, grid: 8029.652 };
+const AT_C1 = { totalR: 0.0418292, totalX: 0.0905989, grid: 6925.498 };
+const AT_C2 = { totalR: 0.0678292, totalX: 0.0909989, grid: 6089.038 };
+
+function expectFault(r: ShortCircuitResult | null, at: typeof AT_T): void {
+  expect(r).not.toBeNull();
+  if (!r) return;
+  expect(r.totalR).toBeCloseTo(at.totalR, 6);
+  expect(r.totalX).toBeCloseTo(at.totalX, 6);
+  expect(r.motorFeedback).toBeCloseTo(FEEDBACK, 3);
+  expect(r.id3).toBeCloseTo(at.grid + FEEDBACK, 2);
+  expect(r.id2).toBeCloseTo(0.866 * (at.grid + FEEDBACK), 2);
+}
+
+describe('calcShortCircuitAtNode on the fixture', () => {
+  let t: ProtectionTree;
+  beforeEach(() => {
+    t = buildProtectionTree();
+  });
+
+  it.each([
+    // No LV cable between T, F and the starters: all see the fault at the LV terminals.
+    ['the transformer', 'transformer', AT_T],
+    ['the main feeder', 'feeder', AT_T],
+    ['starter S1', 'starter1', AT_T],
+    // A cable's result is the fault at its far end, the same as at its motor.
+    ['cable C1', 'cable1', AT_C1],
+    ['motor M1', 'motor1', AT_C1],
+    ['motor M2', 'motor2', AT_C2],
+  ] as const)('at %s', (_label, key, at) => {
+    const r = calcShortCircuitAtNode(t[key].id);
+    expectFault(r, at);
+    expect(r?.transformer).toBe(t.transformer);
+  });
+
+  it('takes the smallest two-phase current under the feeder, at the far motor M2', () => {
+    // 0.866 · (6089.038 + 744.776) = 5918.083 A
+    expect(calcMinTwoPhaseSCUnder(t.feeder.id).id2min).toBeCloseTo(5918.083, 2);
+    expect(calcMinTwoPhaseSCUnder(t.motor1.id).id2min).toBeCloseTo(0.866 * (6925.498 + FEEDBACK), 2);
+  });
+
+  it.each([
+    ['the HV cable', 'hvCable'],
+    ['an unknown id', null],
+  ] as const)('gives no result for %s', (_label, key) => {
+    expect(calcShortCircuitAtNode(key ? t[key].id : 'no-such-node')).toBeNull();
+  });
+
+  it('gives no result for a bus or an HV cabinet, nor below the top coupler', () => {
+    expect(calcShortCircuitAtNode(t.project.hvBusSection.id)).toBeNull();
+    expect(calcShortCircuitAtNode(t.project.hvBusSection.children[1]?.id ?? '')).toBeNull();
+    const below = createTransformer();
+    t.project.busCoupler.children.push(below);
+    expect(calcShortCircuitAtNode(below.id)).toBeNull();
+  });
+
+  it.each([
+    ['section 0', { section: 0 }],
+    ['length 0', { length: 0 }],
+  ])('lets an LV cable with %s add nothing', (_label, fields) => {
+    Object.assign(t.cable2, fields);
+    expectFault(calcShortCircuitAtNode(t.motor2.id), AT_T);
+  });
+
+  it('runs a device without a voltage at the transformer secondary voltage', () => {
+    t.motor1.voltage = 0;
+    expectFault(calcShortCircuitAtNode(t.motor1.id), AT_C1);
+  });
+
+  it('counts a motor whose cos φ or efficiency is stored as 0 with the factory values', () => {
+    Object.assign(t.motor2, { cos: 0, efficiency: 0 });
+    expect(calcShortCircuitAtNode(t.motor1.id)?.motorFeedback).toBeCloseTo(FEEDBACK, 3);
+  });
+
+  it('gives no switch without devices a minimum two-phase current', () => {
+    Tree.removeNode(t.cable2.id);
+    expect(calcMinTwoPhaseSCUnder(t.starter2.id).id2min).toBe(0);
+  });
+
+  it('skips devices under a transformer whose Rb exceeds Zb', () => {
+    // 50 kVA, Ud 4 %: Rb/Zb = 4100 / (10·4·50) > 1, so Xb and every current under it are NaN.
+    t.transformer.capacity = 50;
+    expect(Number.isNaN(calcShortCircuitAtNode(t.motor1.id)?.id3)).toBe(true);
+    expect(calcMinTwoPhaseSCUnder(t.feeder.id).id2min).toBe(0);
+  });
+
+  it('adds an overhead-line node on the path to the HV chain', () => {
+    // bus → cabinet → line → HV cable → T. LGJ-95 over 1 km: 0.33 + j0.328 Ω at 10 kV, referred
+    // by k² = 0.012996: supply R 0.0158292 + 0.33·k², X 0.0845989 + 0.328·k²
+    const cabinet = t.project.hvBusSection.children.find((n) => n.type === 'hvSwitchCabinet');
+    if (!cabinet) throw new Error('fixture: no cabinet');
+    const line = createOverheadLine({ model: 'LGJ-95', section: 95, length: 1000 });
+    line.children.push(t.hvCable);
+    cabinet.children = [line];
+    const r = calcShortCircuitAtNode(t.transformer.id);
+    expect(r?.totalR).toBeCloseTo(0.0158292 + 0.33 * 0.012996, 6);
+    expect(r?.totalX).toBeCloseTo(0.0845989 + 0.328 * 0.012996, 6);
+    // A line of unknown model and no per-km values: 42.5/50 Ω/km and 0.076 Ω/km at 10 kV, 0.5 km.
+    Object.assign(line, { model: '', section: 50, length: 500, r: 0, x: 0 });
+    const unknown = calcShortCircuitAtNode(t.transformer.id);
+    expect(unknown?.totalR).toBeCloseTo(0.0158292 + 0.425 * 0.012996, 6);
+    expect(unknown?.totalX).toBeCloseTo(0.0845989 + 0.038 * 0.012996, 6);
+  });
+});
+
+describe('motor feedback and drives', () => {
+  it('leaves out the motors behind an inverter', () => {
+    const t = buildProtectionTree();
+    const drive = addBelow(t.feeder, createInverter());
+    addBelow(drive, createDevice({ power: 200, voltage: 1140 }));
+    // The new 200 kW motor adds nothing; M1 and M2 still give 744.7759 A.
+    expect(calcShortCircuitAtNode(t.motor1.id)?.motorFeedback).toBeCloseTo(FEEDBACK, 3);
+  });
+
+  it('counts the motors behind a soft starter: its bypass makes them direct-on-line once started', () => {
+    const t = buildProtectionTree();
+    const soft = addBelow(t.feeder, createSoftStarter());
+    const motor = addBelow(soft, createDevice({ power: 200, voltage: 1140 }));
+    const ie = deviceRatedCurrent({
+      power: 200,
+      voltage: 1140,
+      cos: motor.cos,
+      efficiency: motor.efficiency,
+    });
+    expect(calcShortCircuitAtNode(t.motor1.id)?.motorFeedback).toBeCloseTo(FEEDBACK + 4 * ie, 3);
+    const flagged = buildProtectionTree({ starter2: { model: 'QJR-200/1140软起' } });
+    flagged.starter1.isSoftStarter = true;
+    expect(calcShortCircuitAtNode(flagged.transformer.id)?.motorFeedback).toBeCloseTo(FEEDBACK, 3);
+  });
+
+  it.each([
+    ['an inverter model on the device', { motor2: { deviceModel: 'BPJ-100/1140变频一体机' } }],
+    ['an inverter model on its starter', { starter2: { model: 'BPBT-200/1140' } }],
+  ] as const)('leaves out a motor with %s', (_label, overrides) => {
+    const t = buildProtectionTree(overrides);
+    // Only M1: 4 · 124.1293
+    expect(calcShortCircuitAtNode(t.transformer.id)?.motorFeedback).toBeCloseTo(496.5173, 3);
+  });
+});
+
+/**
+ * The same chain under each bus: cabinet → HV cable 500 m 50 mm² → T 630 kVA → LV cable 100 m
+ * 50 mm² → 200 kW motor. Circuit 1 at Sk 500 MVA, circuit 2 at Sk 300 MVA.
+ */
+function twoBusProject(): { project: Project; dev1: Node; dev2: Node } {
+  const project = createDefaultProject();
+  project.systemParams2 = { ...project.systemParams, sk: 300 };
+  Tree.init(project);
+  WorkingProject.current = project;
+  const chain = (bus: Node): Node => {
+    const cabinet = addBelow(bus, createHvSwitchCabinet());
+    const hv = addBelow(cabinet, createHvCable({ length: 500, section: 50 }));
+    const tx = addBelow(hv, createTransformer({ capacity: 630 }));
+    const lv = addBelow(tx, createLvCable({ length: 100, section: 50 }));
+    return addBelow(lv, createDevice({ power: 200, voltage: 1140 }));
+  };
+  return { project, dev1: chain(project.hvBusSection), dev2: chain(project.hvBusSection2) };
+}
+
+const incomingOf = (bus: Node): Node => {
+  const cabinet = bus.children.find((n) => n.type === 'hvIncomingCabinet');
+  if (!cabinet) throw new Error('fixture: no incoming cabinet');
+  return cabinet;
+};
+
+// Per motor: supply R 0.0158292 (as above), X 0.0814149 + (Xs + 0.045)·k²; LV cable 50 mm² adds
+// 0.037 + j0.0062; feedback of its own transformer's motor 4 · 124.1293 = 496.5173 A.
+//   Sk 500: Xs 0.2, |Z| of 0.0528292 + j0.0907989 → 6578.70 + 496.52 = 7075.22 A
+//   Sk 300: Xs 0.33333, X 0.0925317 → 6486.01 + 496.52 = 6982.53 A
+describe('the HV bus coupler', () => {
+  it('feeds each bus from its own circuit while open', () => {
+    const { dev1, dev2 } = twoBusProject();
+    expect(calcShortCircuitAtNode(dev1.id)?.id3).toBeCloseTo(7075.22, 1);
+    expect(calcShortCircuitAtNode(dev2.id)?.id3).toBeCloseTo(6982.53, 1);
+  });
+
+  it.each([
+    // Cabinet 1 opened: bus I is fed from circuit 2 and bus II stays on it.
+    ['bus I', 1, 6982.53, 6982.53],
+    // Cabinet 2 opened: bus II is fed from circuit 1.
+    ['bus II', 2, 7075.22, 7075.22],
+  ] as const)(
+    'closed with the incoming cabinet of %s tripped moves it to the other circuit',
+    (_l, bus, id1, id2) => {
+      const { project, dev1, dev2 } = twoBusProject();
+      const tripped = incomingOf(bus === 1 ? project.hvBusSection : project.hvBusSection2);
+      expect(Tree.closeBusCoupler(tripped.id).success).toBe(true);
+      expect(calcShortCircuitAtNode(dev1.id)?.id3).toBeCloseTo(id1, 1);
+      expect(calcShortCircuitAtNode(dev2.id)?.id3).toBeCloseTo(id2, 1);
+    },
+  );
+
+  it('puts both sources in parallel when closed with nothing tripped', () => {
+    const { project, dev1 } = twoBusProject();
+    project.systemParams2 = { ...project.systemParams };
+    project.busCoupler.switchState = 'closed';
+    // Both supplies 0.0158292 + j0.0845989: in parallel half of it, 0.0079146 + j0.0422994;
+    // with the LV cable 0.0449146 + j0.0484994 → 10454.83 + 496.52 = 10951.34 A
+    const r = calcShortCircuitAtNode(dev1.id);
+    expect(r?.totalR).toBeCloseTo(0.0449146, 6);
+    expect(r?.totalX).toBeCloseTo(0.0484994, 6);
+    expect(r?.id3).toBeCloseTo(10951.34, 1);
+  });
+
+  it('computes a project without circuit-2 parameters with circuit 1', () => {
+    const { project, dev2 } = twoBusProject();
+    delete project.systemParams2;
+    expect(calcShortCircuitAtNode(dev2.id)?.id3).toBeCloseTo(7075.22, 1);
+  });
+
+  it.each([
+    // Xs 0.2 Ω: 1.05 · 10000 / (√3 · 0.2) = 30310.89 A
+    ['open', null, 1, 30310.89],
+    // Cabinet 1 tripped: circuit 2, Xs 100/300: 10500 / (√3 · 0.33333) = 18186.53 A
+    ['closed, cabinet 1 tripped', 1, 2, 18186.53],
+    // Cabinet 2 tripped: the coupler's own circuit 1 is not swapped.
+    ['closed, cabinet 2 tripped', 2, 1, 30310.89],
+  ] as const)('gives the bus fault at the project coupler, %s', (_l, trippedBus, circuitNo, id3) => {
+    const { project } = twoBusProject();
+    if (trippedBus) {
+      Tree.closeBusCoupler(incomingOf(trippedBus === 1 ? project.hvBusSection : project.hvBusSection2).id);
+    }
+    const r = calcBusCouplerShortCircuit(project.busCoupler.id);
+    expect(r).toMatchObject({
+      circuitNo,
+      voltage: 10000,
+      source: '母线三相短路（电源侧系统阻抗 + 架空线 + 进线电缆）',
+      pointLabel: '母联柜进线端（母线三相短路）',
+    });
+    expect(r?.id3).toBeCloseTo(id3, 1);
+    expect(r?.id2).toBeCloseTo(0.866 * id3, 1);
+  });
+
+  it('gives a coupler node below bus II the bus fault of circuit 2, through the cables on its path', () => {
+    const { project } = twoBusProject();
+    const cabinet = addBelow(project.hvBusSection2, createHvSwitchCabinet());
+    // 1000 m, 50 mm² copper: R = 1000 / (42.5·50) = 0.470588 Ω, X = 0.076 Ω at 10 kV
+    const cable = addBelow(cabinet, createHvCable({ length: 1000, section: 50 }));
+    const coupler = addBelow(cable, createHvBusCoupler());
+    const r = calcBusCouplerShortCircuit(coupler.id);
+    expect(r?.circuitNo).toBe(2);
+    expect(r?.totalR).toBeCloseTo(0.470588, 6);
+    expect(r?.totalX).toBeCloseTo(1 / 3 + 0.076, 6);
+    // 10500 / (√3 · |0.470588 + j0.409333|) = 9719.63 A
+    expect(r?.id3).toBeCloseTo(9719.63, 1);
+    expect(calcBusCouplerShortCircuit('no-such-node')).toBeNull();
+  });
+});
+
+describe('the LV coupler fallback', () => {
+  it('feeds a path without a transformer through the first other LV incoming cabinet', () => {
+    const { project, dev1 } = twoBusProject();
+    const lvCable1 = Tree.findParent(dev1.id);
+    if (!lvCable1) throw new Error('fixture: no LV cable');
+    // 进线A below bus I's transformer is the project's first LV incoming cabinet. 进线B hangs on
+    // bus II's HV side, so the path through its LV coupler holds no transformer of its own.
+    addBelow(lvCable1, createLvIncomingCabinet({ name: '进线A' }));
+    const cabinetB = addBelow(project.hvBusSection2, createLvIncomingCabinet({ name: '进线B' }));
+    const section = addBelow(cabinetB, createLvBusSection());
+    const coupler = addBelow(section, createLvBusCoupler({ switchState: 'closed' }));
+    coupler.trippedIncomingId = cabinetB.id;
+    const cable = addBelow(coupler, createLvCable());
+    // The factory fills a 0 with its default, so the empty cable is made here.
+    Object.assign(cable, { length: 0, section: 0 });
+    const r = calcShortCircuitAtNode(cable.id);
+    // Fed through bus I's transformer and its HV cable; the circuit stays the node's own (bus II,
+    // Sk 300, Xs 0.33333): R 0.0158292, X 0.0814149 + (0.33333 + 0.045)·k² = 0.0863317.
+    expect(r?.transformer).toBe(Tree.findNodeByType('transformer')[0]);
+    expect(r?.totalR).toBeCloseTo(0.0158292, 6);
+    expect(r?.totalX).toBeCloseTo(0.0863317, 6);
+    coupler.switchState = 'open';
+    expect(calcShortCircuitAtNode(cable.id)).toBeNull();
+  });
+});
