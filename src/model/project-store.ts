@@ -2,6 +2,7 @@
 // reads and writes projects, the saved-project list and the slots through it.
 import type { KeyValueStore } from './key-value-store';
 import { Migration } from './migration';
+import { importJson } from './project-import';
 import type { Project, SystemParams } from './project';
 import { safeParse, safeStringify } from './safe-json';
 import {
@@ -493,6 +494,7 @@ export const Storage = {
   deleteProjectSlot,
   clearAccountData,
   formatDateTime,
+  importJson,
   _genProjectId: genProjectId,
   _migrateOldAccountData: migrateOldAccountData,
 };
