@@ -1,0 +1,142 @@
+// Commands that build several linked nodes at once: a device branch under a sub-feeder, a
+// sub-feeder under a main feeder or a transformer, a sub-feeder that takes over a starter's
+// children, and a whole transformer branch on a bus.
+import {
+  createDevice,
+  createHvCable,
+  createHvSwitchCabinet,
+  createLvCable,
+  createMainFeeder,
+  createStarter,
+  createSubFeeder,
+  createTransformer,
+} from '../model/factories';
+import type { Node, NodeOf } from '../model/node';
+import { Tree } from '../model/tree';
+import { isNonZero, nativeAlert, numberOf, type CommandHost } from './command-host';
+import { commitChange } from './commit-change';
+import { textOf } from './markup-escape';
+import { TreeView } from './tree-view';
+import { childrenOf, subtreeContains } from './tree-walk';
+import { DEFAULT_LV_VOLTAGE, feedingTransformerVoltage, hvRating } from './voltage-rules';
+
+export const TAKEOVER_REFUSAL = '只能在启动器/软启动器/变频器/组合开关下执行此操作';
+
+const TAKEOVER_TYPES: ReadonlySet<string> = new Set(['starter', 'softStarter', 'inverter', 'combinedSwitch']);
+
+function appendChild(parent: Node, child: Node): void {
+  if (!Array.isArray(parent.children)) parent.children = [];
+  parent.children.push(child);
+}
+
+/** Cable, starter, cable and device appended under a sub-feeder, each cable linked at both ends. */
+export function addDeviceBranch(host: CommandHost, subFeederId: string): void {
+  const feeder = Tree.findNode(subFeederId)?.node;
+  if (!feeder) return;
+  const voltage = feedingTransformerVoltage(feeder);
+  const n = Tree.getDevicesUnder(feeder).length + 1;
+  const feedCable = createLvCable({ name: `${textOf(feeder.name)}至启动器`, fromDevice: feeder.id });
+  const starter = createStarter({ name: `S(M${n})`, ratedVoltage: voltage });
+  const motorCable = createLvCable({ name: `启动器至M${n}电缆`, fromDevice: starter.id });
+  const device = createDevice({ name: `设备${n}`, voltage });
+  feedCable.toDevice = starter.id;
+  motorCable.toDevice = device.id;
+  motorCable.children.push(device);
+  starter.children.push(motorCable);
+  feedCable.children.push(starter);
+  appendChild(feeder, feedCable);
+  commitChange(host, device.id);
+}
+
+/** A new sub-feeder between a starter-like switch and all its children, which keep their fields. */
+export function insertSubFeederUnderStarter(host: CommandHost, starterId: string): void {
+  const node = Tree.findNode(starterId)?.node;
+  if (!node) return;
+  if (!TAKEOVER_TYPES.has(node.type)) {
+    nativeAlert(TAKEOVER_REFUSAL);
+    return;
+  }
+  const n = Tree.findNodeByType('subFeeder').length + 1;
+  const rated = numberOf((node as { ratedVoltage?: unknown }).ratedVoltage);
+  const feeder = createSubFeeder({
+    name: `分馈电${n}`,
+    ratedVoltage: isNonZero(rated) ? rated : DEFAULT_LV_VOLTAGE,
+  });
+  feeder.children = [...childrenOf(node)];
+  node.children = [feeder];
+  commitChange(host, feeder.id);
+}
+
+/** A sub-feeder appended under a main feeder, numbered by all the feeder's children. */
+export function addSubFeederUnder(host: CommandHost, mainFeederId: string): void {
+  const node = Tree.findNode(mainFeederId)?.node;
+  if (!node) return;
+  const feeder = createSubFeeder({
+    name: `${childrenOf(node).length + 1}#分馈电`,
+    ratedVoltage: feedingTransformerVoltage(node),
+  });
+  appendChild(node, feeder);
+  commitChange(host, feeder.id);
+}
+
+/** Bus II when the selection is bus II or below it, else bus I. */
+function busForNewBranch(host: CommandHost): Node | null {
+  const project = host.project;
+  if (!project) return null;
+  const bus2 = project.hvBusSection2 ?? null;
+  const selected = TreeView.selectedNodeId;
+  if (bus2 && selected !== null && subtreeContains(bus2, selected)) return bus2;
+  return project.hvBusSection ?? null;
+}
+
+/** Switch cabinet, HV cable, transformer, LV cable, main feeder and a first sub-feeder on a bus. */
+export function addTransformerBranch(host: CommandHost): void {
+  const bus = busForNewBranch(host);
+  if (!bus) return;
+  const n = Tree.findNodeByType('transformer').length + 1;
+  const tName = `T${n}`;
+  const cabinet = createHvSwitchCabinet({ name: `高压柜${n}`, ratedVoltage: hvRating(host) });
+  const hvCable = createHvCable({ name: `${tName}高压电缆`, fromDevice: cabinet.id });
+  const transformer = createTransformer({ name: tName });
+  hvCable.toDevice = transformer.id;
+  const lvCable = createLvCable({ name: `${tName}低压电缆` });
+  const mainFeeder = createMainFeeder({ name: '总馈电', ratedVoltage: transformer.secondaryVoltage });
+  const subFeeder = createSubFeeder({ name: '1#分馈电', ratedVoltage: transformer.secondaryVoltage });
+  mainFeeder.children.push(subFeeder);
+  lvCable.children.push(mainFeeder);
+  transformer.children.push(lvCable);
+  hvCable.children.push(transformer);
+  cabinet.children.push(hvCable);
+  appendChild(bus, cabinet);
+  commitChange(host, transformer.id);
+}
+
+/** The main feeder of a transformer: the first LV cable or main feeder among its children decides. */
+function findMainFeeder(transformer: Node): { feeder: NodeOf<'mainFeeder'> | null; cable: Node | null } {
+  const deciding = childrenOf(transformer).find((c) => c?.type === 'lvCable' || c?.type === 'mainFeeder');
+  if (!deciding) return { feeder: null, cable: null };
+  // Older projects hang the main feeder directly from the transformer.
+  if (deciding.type === 'mainFeeder') return { feeder: deciding, cable: null };
+  const feeder = childrenOf(deciding).find((c): c is NodeOf<'mainFeeder'> => c?.type === 'mainFeeder');
+  return { feeder: feeder ?? null, cable: deciding };
+}
+
+/** A sub-feeder under a transformer's main feeder, making the cable and the feeder when missing. */
+export function addSubFeederBranch(host: CommandHost, transformerId: string): void {
+  const transformer = Tree.findNode(transformerId)?.node;
+  if (!transformer) return;
+  const secondary = (transformer as { secondaryVoltage?: unknown }).secondaryVoltage;
+  let { feeder, cable } = findMainFeeder(transformer);
+  if (!feeder) {
+    feeder = createMainFeeder({ name: '总馈电', ratedVoltage: secondary });
+    if (!cable) {
+      cable = createLvCable({ name: `${textOf(transformer.name)}低压电缆` });
+      if (!Array.isArray(transformer.children)) transformer.children = [];
+      transformer.children.unshift(cable);
+    }
+    appendChild(cable, feeder);
+  }
+  const sub = createSubFeeder({ name: `${childrenOf(feeder).length + 1}#分馈电`, ratedVoltage: secondary });
+  appendChild(feeder, sub);
+  commitChange(host, sub.id);
+}

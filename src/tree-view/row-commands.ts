@@ -1,0 +1,117 @@
+// The row buttons' commands, shared with the property panel's action bar: add a child, insert
+// after, move among siblings and delete after one confirmation.
+import { App } from '../app/app';
+import { getLoadSideTypes, getPrimarySideTypes } from '../model/insert-rules';
+import { Tree } from '../model/tree';
+import { nativeConfirm } from './command-host';
+import { textOf } from './markup-escape';
+import { hideAddMenu, showAddMenu, showInsertMenu, type MenuDirection, type MenuHost } from './row-menus';
+import { deletionKeepsChildren, isTopCoupler } from './structure-commands';
+import { childrenOf, countDescendants } from './tree-walk';
+
+/** The view the row commands act on. */
+export interface RowCommandHost extends MenuHost {
+  refresh(): void;
+}
+
+const MOVE_TAG = '[onMoveNode]';
+
+function stop(event: Event | undefined): void {
+  event?.stopPropagation();
+}
+
+/** The element a menu hangs from: the clicked button, whatever part of it was hit. */
+function anchorOf(event: Event | undefined): Element | null {
+  const target = event?.target;
+  if (!(target instanceof Element)) return null;
+  return target.closest('button') ?? target;
+}
+
+export function onAddChild(
+  view: RowCommandHost,
+  parentId: string,
+  event?: Event,
+  direction: MenuDirection = 'auto',
+): void {
+  stop(event);
+  const parent = Tree.findNode(parentId)?.node;
+  if (!parent || isTopCoupler(App, parent)) return;
+  const load = getLoadSideTypes(parent.type);
+  if (load.length === 0) return;
+  const primary = getPrimarySideTypes(parent.type);
+  const only = load[0];
+  if (load.length === 1 && primary.length === 0 && only !== undefined) {
+    hideAddMenu(view);
+    App.addChildNode(parentId, only);
+    return;
+  }
+  showAddMenu(view, parentId, anchorOf(event), direction === 'down' ? 'down' : 'auto');
+}
+
+export function onInsertAfter(view: RowCommandHost, nodeId: string, event?: Event): void {
+  stop(event);
+  const hit = Tree.findNode(nodeId);
+  if (!hit?.parent) return;
+  const candidates = getLoadSideTypes(hit.parent.type);
+  if (candidates.length <= 1) {
+    hideAddMenu(view);
+    App.insertNodeAfter(nodeId, candidates[0] ?? hit.node.type);
+    return;
+  }
+  showInsertMenu(view, nodeId, anchorOf(event));
+}
+
+/** Swaps the node with its neighbour; no rule is consulted and no field changes. */
+export function onMoveNode(view: RowCommandHost, nodeId: string, direction: number, event?: Event): void {
+  stop(event);
+  try {
+    const hit = Tree.findNode(nodeId);
+    if (!hit) {
+      console.warn(`${MOVE_TAG} Tree.findNode 未找到节点:`, nodeId);
+      return;
+    }
+    const parent = hit.parent;
+    if (!parent || !Array.isArray(parent.children)) {
+      console.warn(`${MOVE_TAG} 父节点无效或没有 children`, nodeId);
+      return;
+    }
+    const siblings = childrenOf(parent);
+    const index = siblings.indexOf(hit.node);
+    if (index < 0) {
+      console.warn(`${MOVE_TAG} 节点不在父 children 中`, nodeId, '父节点:', textOf(parent.name));
+      return;
+    }
+    const target = index + direction;
+    const other = siblings[target];
+    if (target < 0 || target >= siblings.length || other === undefined) {
+      console.warn(`${MOVE_TAG} 超出边界`, index, direction, 'length:', siblings.length);
+      return;
+    }
+    siblings[target] = hit.node;
+    siblings[index] = other;
+    App.autoSave();
+    view.refresh();
+  } catch (error) {
+    console.error(`${MOVE_TAG} 异常:`, error);
+  }
+}
+
+/** The confirmation text: the name, and the number of descendants that go with the node. */
+export function deleteQuestion(name: string, descendants: number, keepsChildren: boolean): string {
+  const question = `确定要删除"${name}"吗？`;
+  if (descendants <= 0 || keepsChildren) return question;
+  return `${question}\n该节点下还有 ${descendants} 个子节点，将一并删除。`;
+}
+
+export function onDeleteNode(_view: RowCommandHost, nodeId: string, event?: Event): void {
+  stop(event);
+  const hit = Tree.findNode(nodeId);
+  // The top buses and the top coupler are never removed, so there is nothing to ask about.
+  if (!hit?.parent) return;
+  const question = deleteQuestion(
+    textOf(hit.node.name),
+    countDescendants(hit.node),
+    deletionKeepsChildren(hit.node, hit.parent),
+  );
+  if (nativeConfirm(question)) App.deleteNode(nodeId);
+}

@@ -1,0 +1,249 @@
+// The add and insert menus of the tree rows and of the property panel's action bar. One menu is
+// open at a time; it sits over the page at a fixed place and closes on a click outside it.
+import { App } from '../app/app';
+import { getLoadSideTypes, getPrimarySideTypes } from '../model/insert-rules';
+import type { NodeType } from '../model/node-types';
+import { Tree } from '../model/tree';
+import { textOf } from './markup-escape';
+import { cssColor, typeColor, typeIcon, typeLabel } from './node-display';
+
+export type MenuDirection = 'auto' | 'down';
+export type NodeSideChoice = 'load' | 'primary';
+
+/** The view state that holds the open menu. */
+export interface MenuHost {
+  _addMenu: HTMLElement | null;
+  _menuCloseHandler: EventListener | null;
+}
+
+const MENU_CLOSE_ARM_MS = 10;
+const MENU_FALLBACK_WIDTH = 220;
+const EDGE = 10;
+const GAP = 4;
+const MIN_ROOM_BELOW = 150;
+
+export interface AnchorBox {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+export interface MenuPlacement {
+  left: number;
+  top: number;
+  /** Set when the menu must scroll inside the room left below its anchor. */
+  maxHeight?: number;
+}
+
+/** Where the add menu goes, in window coordinates. */
+export function placeAddMenu(
+  anchor: AnchorBox,
+  measuredWidth: number,
+  height: number,
+  winWidth: number,
+  winHeight: number,
+  direction: MenuDirection,
+): MenuPlacement {
+  const width = measuredWidth || MENU_FALLBACK_WIDTH;
+  let left: number;
+  if (anchor.left > winWidth / 2) {
+    left = Math.max(EDGE, anchor.right - width);
+  } else {
+    left = anchor.left;
+    if (left + width > winWidth - EDGE) left = Math.max(EDGE, winWidth - width - EDGE);
+  }
+  let top = anchor.bottom + GAP;
+  if (direction === 'down') {
+    if (top + height > winHeight - EDGE) {
+      const room = winHeight - top - EDGE;
+      if (room < MIN_ROOM_BELOW) top = Math.max(EDGE, winHeight - height - EDGE);
+      else return { left, top, maxHeight: room };
+    }
+    return { left, top };
+  }
+  if (top + height > winHeight - EDGE) top = Math.max(EDGE, anchor.top - height - GAP);
+  return { left, top: Math.max(EDGE, top) };
+}
+
+/** Where the insert menu goes: below its anchor, moved in only at the right and bottom edges. */
+export function placeInsertMenu(
+  anchor: AnchorBox,
+  height: number,
+  winWidth: number,
+  winHeight: number,
+): MenuPlacement {
+  let left = anchor.left;
+  let top = anchor.bottom + GAP;
+  if (left + MENU_FALLBACK_WIDTH > winWidth) left = winWidth - MENU_FALLBACK_WIDTH - EDGE;
+  if (top + height > winHeight) top = anchor.top - height - GAP;
+  return { left, top };
+}
+
+export function hideAddMenu(host: MenuHost): void {
+  if (host._menuCloseHandler) {
+    document.removeEventListener('click', host._menuCloseHandler);
+    host._menuCloseHandler = null;
+  }
+  if (!host._addMenu) return;
+  host._addMenu.remove();
+  host._addMenu = null;
+}
+
+/** Installs the outside-click close a moment after opening, so the opening click does not close it. */
+function armClose(host: MenuHost, menu: HTMLElement): void {
+  setTimeout(() => {
+    // The menu may have been closed or replaced meanwhile.
+    if (host._addMenu !== menu || host._menuCloseHandler) return;
+    const handler: EventListener = (e) => {
+      if (e.target instanceof globalThis.Node && menu.contains(e.target)) return;
+      hideAddMenu(host);
+    };
+    host._menuCloseHandler = handler;
+    document.addEventListener('click', handler);
+  }, MENU_CLOSE_ARM_MS);
+}
+
+function menuShell(title: string): HTMLElement {
+  const menu = document.createElement('div');
+  menu.className = 'tree-add-menu';
+  menu.setAttribute('role', 'menu');
+  const header = document.createElement('div');
+  header.className = 'tree-add-menu-header';
+  header.textContent = title;
+  header.title = title;
+  menu.append(header);
+  return menu;
+}
+
+function menuItem(type: NodeType, primary: boolean, onChoose: () => void): HTMLElement {
+  const item = document.createElement('button');
+  item.type = 'button';
+  item.className = primary ? 'tree-add-menu-item tree-add-menu-item-primary' : 'tree-add-menu-item';
+  item.setAttribute('role', 'menuitem');
+  item.dataset.nodeType = type;
+  const color = cssColor(typeColor(type));
+  const icon = document.createElement('span');
+  icon.className = 'tree-add-menu-icon';
+  icon.textContent = typeIcon(type);
+  icon.style.color = color;
+  const label = document.createElement('span');
+  label.className = 'tree-add-menu-label';
+  label.textContent = typeLabel(type) ?? type;
+  label.style.color = color;
+  item.append(icon, label);
+  item.addEventListener('click', (e) => {
+    e.stopPropagation();
+    onChoose();
+  });
+  return item;
+}
+
+function anchorBox(anchor: Element | null): AnchorBox {
+  if (!anchor) return { left: 0, right: 0, top: 0, bottom: 0 };
+  const r = anchor.getBoundingClientRect();
+  return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+}
+
+function mount(host: MenuHost, menu: HTMLElement): void {
+  // On the page, outside the tree's container, so re-renders of the tree leave it in place.
+  document.body.append(menu);
+  host._addMenu = menu;
+}
+
+function position(menu: HTMLElement, place: MenuPlacement): void {
+  menu.style.left = `${place.left}px`;
+  menu.style.top = `${place.top}px`;
+  if (place.maxHeight !== undefined) {
+    menu.style.maxHeight = `${place.maxHeight}px`;
+    menu.style.overflowY = 'auto';
+  }
+}
+
+/** One item of the add menu: adds a node of that type on that side, then closes the menu. */
+export function createMenuItem(
+  host: MenuHost,
+  parentId: string,
+  type: NodeType,
+  side: NodeSideChoice,
+): HTMLElement {
+  return menuItem(type, side === 'primary', () => {
+    App.addChildNode(parentId, type, side);
+    hideAddMenu(host);
+  });
+}
+
+function group(title: string, items: HTMLElement[]): HTMLElement {
+  const g = document.createElement('div');
+  g.className = 'tree-add-menu-group';
+  const header = document.createElement('div');
+  header.className = 'tree-add-menu-group-header';
+  header.textContent = title;
+  g.append(header, ...items);
+  return g;
+}
+
+export function showAddMenu(
+  host: MenuHost,
+  parentId: string,
+  anchor: Element | null,
+  direction: MenuDirection,
+): void {
+  hideAddMenu(host);
+  const parent = Tree.findNode(parentId)?.node;
+  if (!parent) return;
+  const name = textOf(parent.name) || (typeLabel(parent.type) ?? '');
+  const menu = menuShell(`在「${name}」下添加：`);
+  const load = getLoadSideTypes(parent.type);
+  const primary = getPrimarySideTypes(parent.type);
+  if (load.length > 0) {
+    menu.append(
+      group(
+        '⚡ 负荷侧',
+        load.map((t) => createMenuItem(host, parentId, t, 'load')),
+      ),
+    );
+  }
+  if (primary.length > 0) {
+    menu.append(
+      group(
+        '🔗 一次侧串联',
+        primary.map((t) => createMenuItem(host, parentId, t, 'primary')),
+      ),
+    );
+  }
+  mount(host, menu);
+  const place = placeAddMenu(
+    anchorBox(anchor),
+    menu.offsetWidth,
+    menu.offsetHeight,
+    window.innerWidth,
+    window.innerHeight,
+    direction,
+  );
+  position(menu, place);
+  armClose(host, menu);
+}
+
+export function showInsertMenu(host: MenuHost, nodeId: string, anchor: Element | null): void {
+  hideAddMenu(host);
+  const hit = Tree.findNode(nodeId);
+  if (!hit?.parent) return;
+  const types = getLoadSideTypes(hit.parent.type);
+  if (types.length === 0) return;
+  const menu = menuShell(`在「${textOf(hit.node.name)}」后方插入：`);
+  for (const type of types) {
+    menu.append(
+      menuItem(type, false, () => {
+        App.insertNodeAfter(nodeId, type);
+        hideAddMenu(host);
+      }),
+    );
+  }
+  mount(host, menu);
+  position(
+    menu,
+    placeInsertMenu(anchorBox(anchor), menu.offsetHeight, window.innerWidth, window.innerHeight),
+  );
+  armClose(host, menu);
+}

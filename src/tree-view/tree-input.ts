@@ -1,0 +1,191 @@
+// Clicks, changes and keys of the tree pane, delegated to the container so that re-renders need
+// no re-binding. Rows carry their node id in `data-node-id`; commands read it back from there.
+import { App } from '../app/app';
+import { PANE_COMMAND } from './tree-chrome';
+import { ROW_ACTION } from './tree-markup';
+
+/** The tree view as the pane's input handling drives it. */
+export interface PaneInputTarget {
+  container: HTMLElement | null;
+  selectNode(id: string): void;
+  toggleNode(id: string, event?: Event): void;
+  expandToLevel(level: number): void;
+  expandAll(): void;
+  collapseAll(): void;
+  focusOnSelected(): void;
+  exitFocus(): void;
+  onHighlightColorChange(color: string): void;
+  onAddChild(id: string, event?: Event): void;
+  onInsertAfter(id: string, event?: Event): void;
+  onMoveNode(id: string, direction: number, event?: Event): void;
+  onDeleteNode(id: string, event?: Event): void;
+  _onRowClick(event: Event, id: string): void;
+}
+
+/** Coupler switching of the application object, present once that part of the editor is there. */
+interface CouplerSwitching {
+  closeBusCoupler?: () => void;
+  openBusCoupler?: () => void;
+  handleLvCouplerClose?: (id: string) => void;
+  handleLvCouplerOpen?: (id: string) => void;
+}
+
+const ACTIVATION_KEYS: ReadonlySet<string> = new Set(['Enter', ' ', 'Spacebar', 'Space']);
+const LV_BUS_COUPLER = '低压母联柜';
+const boundContainers = new WeakSet<HTMLElement>();
+
+function runPaneCommand(view: PaneInputTarget, cmd: string): void {
+  switch (cmd) {
+    case PANE_COMMAND.level1:
+      view.expandToLevel(1);
+      break;
+    case PANE_COMMAND.level2:
+      view.expandToLevel(2);
+      break;
+    case PANE_COMMAND.level3:
+      view.expandToLevel(3);
+      break;
+    case PANE_COMMAND.all:
+      view.expandAll();
+      break;
+    case PANE_COMMAND.focus:
+      view.focusOnSelected();
+      break;
+    case PANE_COMMAND.exitFocus:
+      view.exitFocus();
+      break;
+    case PANE_COMMAND.collapse:
+      view.collapseAll();
+      break;
+    case PANE_COMMAND.addIncoming1:
+      App.addIncomingCabinet(1);
+      break;
+    case PANE_COMMAND.addIncoming2:
+      App.addIncomingCabinet(2);
+      break;
+    case PANE_COMMAND.addBus1:
+      App.addBusSection(1);
+      break;
+    case PANE_COMMAND.addBus2:
+      App.addBusSection(2);
+      break;
+    case PANE_COMMAND.addCoupler:
+      App.addBusCoupler();
+      break;
+    case PANE_COMMAND.addCapacitor:
+      App.addCapacitorCabinet();
+      break;
+    default:
+      break;
+  }
+}
+
+function switchCoupler(event: Event, row: HTMLElement, id: string, close: boolean): void {
+  event.stopPropagation();
+  const app = App as CouplerSwitching;
+  if (row.dataset.nodeType === LV_BUS_COUPLER) {
+    if (close) app.handleLvCouplerClose?.(id);
+    else app.handleLvCouplerOpen?.(id);
+  } else if (close) app.closeBusCoupler?.();
+  else app.openBusCoupler?.();
+}
+
+function runRowAction(view: PaneInputTarget, act: string, event: Event, row: HTMLElement, id: string): void {
+  switch (act) {
+    case ROW_ACTION.toggle:
+      view.toggleNode(id, event);
+      break;
+    case ROW_ACTION.add:
+      view.onAddChild(id, event);
+      break;
+    case ROW_ACTION.insert:
+      view.onInsertAfter(id, event);
+      break;
+    case ROW_ACTION.up:
+      view.onMoveNode(id, -1, event);
+      break;
+    case ROW_ACTION.down:
+      view.onMoveNode(id, 1, event);
+      break;
+    case ROW_ACTION.delete:
+      view.onDeleteNode(id, event);
+      break;
+    case ROW_ACTION.couplerClose:
+      switchCoupler(event, row, id, true);
+      break;
+    case ROW_ACTION.couplerOpen:
+      switchCoupler(event, row, id, false);
+      break;
+    default:
+      event.stopPropagation();
+  }
+}
+
+/** The row that holds the element, when it is one of this container's rows. */
+function rowOf(container: HTMLElement, el: Element): HTMLElement | null {
+  const row = el.closest<HTMLElement>('[data-node-id]');
+  return row && container.contains(row) ? row : null;
+}
+
+function onClick(view: PaneInputTarget, container: HTMLElement, event: MouseEvent): void {
+  const target = event.target;
+  if (!(target instanceof Element)) return;
+  const cmdEl = target.closest<HTMLElement>('[data-tree-cmd]');
+  if (cmdEl && container.contains(cmdEl)) {
+    // The colour input answers its change event, not the click that opens the picker.
+    if (cmdEl.dataset.treeCmd !== PANE_COMMAND.color) runPaneCommand(view, cmdEl.dataset.treeCmd ?? '');
+    return;
+  }
+  const row = rowOf(container, target);
+  const id = row?.dataset.nodeId;
+  if (!row || id === undefined) return;
+  const actEl = target.closest<HTMLElement>('[data-tree-act]');
+  if (actEl && row.contains(actEl)) {
+    runRowAction(view, actEl.dataset.treeAct ?? '', event, row, id);
+    return;
+  }
+  view._onRowClick(event, id);
+}
+
+function onKey(view: PaneInputTarget, container: HTMLElement, event: KeyboardEvent): void {
+  if (!ACTIVATION_KEYS.has(event.key)) return;
+  const target = event.target;
+  if (!(target instanceof Element)) return;
+  // A focused row button or input keeps its own activation by Enter and Space.
+  if (target.closest('button, input, select, textarea')) return;
+  const row = rowOf(container, target);
+  const id = row?.dataset.nodeId;
+  if (!row || id === undefined) return;
+  event.preventDefault();
+  if (row.hasAttribute('aria-expanded')) view.toggleNode(id);
+  else view.selectNode(id);
+}
+
+function onChange(view: PaneInputTarget, event: Event): void {
+  const target = event.target;
+  if (target instanceof HTMLInputElement && target.dataset.treeCmd === PANE_COMMAND.color) {
+    view.onHighlightColorChange(target.value);
+  }
+}
+
+/** Installs the pane's listeners once per container element; later inits find them in place. */
+export function bindPaneEvents(view: PaneInputTarget, container: HTMLElement): void {
+  if (boundContainers.has(container)) return;
+  boundContainers.add(container);
+  container.addEventListener('click', (e) => {
+    onClick(view, container, e);
+  });
+  container.addEventListener('keydown', (e) => {
+    onKey(view, container, e);
+  });
+  container.addEventListener('change', (e) => {
+    onChange(view, e);
+  });
+}
+
+/** A row click selects, unless it hit the arrow or the row-button group. */
+export function isSelectingClick(event: Event): boolean {
+  const target = event.target;
+  if (!(target instanceof Element)) return true;
+  return !target.closest('.tree-toggle:not(.tree-toggle-empty), .tree-actions, button');
+}
