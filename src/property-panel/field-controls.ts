@@ -1,0 +1,100 @@
+// The three field controls of the node editors: number, text and select with an optional custom
+// entry. They only build markup; the panel's delegated listeners read `data-pp`, `data-node-id`
+// and `data-field` and hand the value to `updateField`, so no handler is built from project data.
+import { escapeHtml, numericValue } from './markup';
+import { CUSTOM_VALUE, renderOptions, withStoredValue, type OptionEntry } from './option-list';
+
+/** The fields every control reads of a node. */
+export interface FieldNode {
+  readonly id: string;
+}
+
+/** Control kinds, the value of `data-pp`. */
+export const CONTROL = Object.freeze({
+  NUMBER: 'number',
+  TEXT: 'text',
+  SELECT: 'select',
+  CUSTOM: 'custom',
+});
+
+export const CUSTOM_PLACEHOLDER = '输入自定义型号...';
+const CUSTOM_SUFFIX = '（自定义）';
+/** Marks a stored value that a list without custom entry does not offer. */
+const STORED_SUFFIX = '（当前值）';
+
+export const selectId = (nodeId: string, field: string): string => `sel_${nodeId}_${field}`;
+export const customInputId = (nodeId: string, field: string): string => `inp_${nodeId}_${field}`;
+
+function fieldValue(node: FieldNode, field: string): unknown {
+  return (node as unknown as Record<string, unknown>)[field];
+}
+
+function dataAttrs(node: FieldNode, field: string, kind: string): string {
+  return `data-pp="${kind}" data-node-id="${escapeHtml(node.id)}" data-field="${escapeHtml(field)}"`;
+}
+
+function group(label: string, control: string): string {
+  return `<div class="form-group"><label class="form-label">${escapeHtml(label)}</label>${control}</div>`;
+}
+
+/**
+ * A labelled number field. It shows the node's value, or the default (0 when none) while the
+ * node lacks a number there; the default is only shown, never stored.
+ */
+export function numberField(
+  node: FieldNode,
+  field: string,
+  label: string,
+  defaultValue?: number | null,
+): string {
+  const stored = numericValue(fieldValue(node, field));
+  const shown =
+    stored ?? (typeof defaultValue === 'number' && Number.isFinite(defaultValue) ? defaultValue : 0);
+  return group(
+    label,
+    `<input type="text" inputmode="decimal" class="form-input" value="${escapeHtml(shown)}" ${dataAttrs(node, field, CONTROL.NUMBER)}>`,
+  );
+}
+
+/** A labelled text field showing the node's text ("" when absent, empty or the number 0). */
+export function textField(node: FieldNode, field: string, label: string): string {
+  const value = fieldValue(node, field);
+  const shown = value === undefined || value === null || value === '' || value === 0 ? '' : value;
+  return group(
+    label,
+    `<input type="text" class="form-input" value="${escapeHtml(shown)}" ${dataAttrs(node, field, CONTROL.TEXT)}>`,
+  );
+}
+
+/**
+ * A labelled list. A stored value that no option carries is put first and marked, so it stays
+ * visible and is not replaced; with custom entries it reads value + "（自定义）" and a hidden text
+ * input follows, shown instead of the list only while the stored value is "__custom__" itself.
+ */
+export function selectField(
+  node: FieldNode,
+  field: string,
+  label: string,
+  options: readonly OptionEntry[],
+  allowCustom: boolean,
+): string {
+  const stored = fieldValue(node, field);
+  const entries = withStoredValue(options, stored, allowCustom ? CUSTOM_SUFFIX : STORED_SUFFIX);
+  const sel = selectId(node.id, field);
+  const inp = customInputId(node.id, field);
+  const customOpen = allowCustom && stored === CUSTOM_VALUE;
+  const list =
+    `<select id="${escapeHtml(sel)}" class="form-select" ${dataAttrs(node, field, CONTROL.SELECT)}` +
+    `${allowCustom ? ` data-custom-id="${escapeHtml(inp)}"` : ''}${customOpen ? ' style="display:none"' : ''}>` +
+    `${renderOptions(entries)}</select>`;
+  const custom = allowCustom
+    ? `<input type="text" id="${escapeHtml(inp)}" class="form-input" placeholder="${CUSTOM_PLACEHOLDER}" ` +
+      `${dataAttrs(node, field, CONTROL.CUSTOM)}${customOpen ? '' : ' style="display:none"'}>`
+    : '';
+  return group(label, list + custom);
+}
+
+/** A labelled value shown read-only (a voltage that follows the feeding transformer). */
+export function readOnlyField(label: string, text: string): string {
+  return group(label, `<input type="text" class="form-input" value="${escapeHtml(text)}" readonly>`);
+}

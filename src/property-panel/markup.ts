@@ -1,0 +1,51 @@
+// Markup helpers of the property panel: every project or catalog text goes through `escapeHtml`
+// before it is placed into the panel's markup.
+
+const ENTITIES: Readonly<Record<string, string>> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** Markup text of any value; null and undefined give an empty text. */
+export function escapeHtml(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  const text =
+    typeof value === 'string'
+      ? value
+      : typeof value === 'number' || typeof value === 'boolean'
+        ? String(value)
+        : '';
+  return text.replace(/[&<>"']/g, (ch) => ENTITIES[ch] ?? ch);
+}
+
+/** A catalog number in its shortest form (4.0 as 4, 12.5 as 12.5). */
+export function shortNumber(value: number | string): string {
+  return typeof value === 'number' ? String(value) : value;
+}
+
+/** A computed value with fixed decimals; "-" for a value that is not a finite number. */
+export function fixed(value: number | null | undefined, digits: number): string {
+  return typeof value === 'number' && Number.isFinite(value) ? value.toFixed(digits) : '-';
+}
+
+/** A finite number, or null (for values read from project records of any shape). */
+export function finiteOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+/** A number, or a text that is a decimal number as a whole, read as a number; else null. */
+export function numericValue(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && isDecimalText(value)) return Number(value.trim());
+  return null;
+}
+
+const WHOLE_DECIMAL = /^-?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** True when the text, blanks at either end aside, is one decimal number. */
+export function isDecimalText(text: string): boolean {
+  return WHOLE_DECIMAL.test(text.trim());
+}

@@ -1,0 +1,392 @@
+// The node editors: one per stored type, each the shared frame with the name field and the
+// ratings that the field controls show. LV switches and loads take the voltage of their feeding
+// transformer, written into the node at every render.
+import type { Node } from '../model/node';
+import { Tree } from '../model/tree';
+import { numberField, readOnlyField, selectField, textField } from './field-controls';
+import { numericValue } from './markup';
+import * as options from './model-options';
+import { renderNodeFrame, renderSection, resultBox, resultItem, renderUnknownType } from './panel-frame';
+import { feedingTransformerVolts } from './transformer-voltage';
+import { loadResultTexts } from './update-field';
+
+export const LV_VOLTAGES: readonly number[] = [3300, 1140, 660, 380];
+export const HV_PRIMARY_VOLTAGES: readonly number[] = [6, 10];
+
+type Editor = (node: Node) => string;
+
+const value = (node: Node, field: string): unknown => (node as unknown as Record<string, unknown>)[field];
+
+const name = (node: Node) => textField(node, 'name', '名称');
+const num = (node: Node, field: string, label: string, def?: number) => numberField(node, field, label, def);
+const text = (node: Node, field: string, label: string) => textField(node, field, label);
+
+const grid = (...fields: string[]): string => `<div class="form-grid-2">${fields.join('')}</div>`;
+
+function frame(node: Node, fields: readonly string[], sections = ''): string {
+  return renderNodeFrame(node, { body: fields.join(''), sections });
+}
+
+/**
+ * The voltage of an LV switch or load: the feeding transformer's, written into the node (in memory,
+ * unsaved) and shown read-only; without a transformer, a list of the LV voltages.
+ */
+function lvVoltageField(node: Node, field: 'ratedVoltage' | 'voltage'): string {
+  const volts = feedingTransformerVolts(node.id);
+  if (volts > 0) {
+    (node as unknown as Record<string, unknown>)[field] = volts;
+    return readOnlyField('额定电压 (V)', `${volts} V`);
+  }
+  return selectField(
+    node,
+    field,
+    '额定电压 (V)',
+    options.getVoltageOptions(LV_VOLTAGES, value(node, field)),
+    false,
+  );
+}
+
+/** The filter voltage of an LV model list: the feeding transformer's, or 0 for the whole list. */
+function feederFilter(node: Node): number {
+  return Math.max(0, feedingTransformerVolts(node.id));
+}
+
+const hvSwitchgear: Editor = (node) =>
+  frame(node, [
+    name(node),
+    selectField(
+      node,
+      'switchModel',
+      '开关型号',
+      options.getSwitchModelOptions(node, value(node, 'switchModel')),
+      true,
+    ),
+    grid(
+      num(node, 'ratedVoltage', '额定电压 (kV)', 10),
+      num(node, 'ratedCurrent', '额定电流 (A)'),
+      num(node, 'breakingCapacity', '额定开断电流 (kA)'),
+      text(node, 'ctRatio', 'CT变比'),
+    ),
+  ]);
+
+const busSection =
+  (voltageClass: 'high' | 'low', voltageLabel: string, defaultVoltage: number): Editor =>
+  (node) =>
+    frame(node, [
+      name(node),
+      selectField(
+        node,
+        'model',
+        '母排型号',
+        options.getBusSectionModelOptions(value(node, 'model'), voltageClass),
+        true,
+      ),
+      grid(
+        num(node, 'ratedVoltage', voltageLabel, defaultVoltage),
+        num(node, 'ratedCurrent', '额定电流 (A)'),
+      ),
+    ]);
+
+const cable =
+  (high: boolean): Editor =>
+  (node) =>
+    frame(node, [
+      name(node),
+      selectField(
+        node,
+        'model',
+        '电缆型号',
+        high
+          ? options.getHvCableModelOptions(value(node, 'model'))
+          : options.getLvCableModelOptions(value(node, 'model')),
+        true,
+      ),
+      grid(
+        selectField(
+          node,
+          'section',
+          '截面积 (mm²)',
+          options.getSectionOptions(value(node, 'section'), high),
+          false,
+        ),
+        num(node, 'length', '长度 (m)'),
+      ),
+    ]);
+
+const lvSwitch =
+  (
+    list: (current: unknown, volts: number) => ReturnType<typeof options.getFeederModelOptions>,
+    extra: readonly [string, string][],
+  ): Editor =>
+  (node) =>
+    frame(node, [
+      name(node),
+      selectField(node, 'model', '型号', list(value(node, 'model'), feederFilter(node)), true),
+      grid(lvVoltageField(node, 'ratedVoltage'), ...extra.map(([field, label]) => num(node, field, label))),
+    ]);
+
+const STARTER_RATINGS: readonly [string, string][] = [
+  ['ratedCurrent', '额定电流 (A)'],
+  ['scopeMin', '整定范围下限 (A)'],
+  ['scopeMax', '整定范围上限 (A)'],
+];
+
+const deviceEditor: Editor = (node) => {
+  const fields = [
+    textField(node, 'name', '设备名称'),
+    selectField(
+      node,
+      'category',
+      '设备类别',
+      options.getDeviceCategoryOptions(node, feederFilter(node)),
+      false,
+    ),
+    text(node, 'deviceModel', '设备型号'),
+    grid(
+      num(node, 'power', '额定功率 (kW)'),
+      lvVoltageField(node, 'voltage'),
+      num(node, 'cos', '功率因数 cosφ', 0.85),
+      num(node, 'efficiency', '效率 η', 0.96),
+      num(node, 'kq', '启动电流倍数 Kq'),
+      num(node, 'cosQ', '启动功率因数 cosφq'),
+    ),
+  ];
+  const [ie, iq, starter] = loadResultTexts(node as unknown as Record<string, unknown>);
+  const results = renderSection(
+    '📊 计算结果',
+    resultBox([
+      resultItem('额定电流 Ie', ie),
+      resultItem('启动电流 Iq', iq),
+      resultItem('推荐启动器', starter),
+    ]),
+  );
+  return frame(node, fields, results);
+};
+
+const EDITORS: Readonly<Record<string, Editor>> = Object.freeze({
+  hvBusSection: busSection('high', '额定电压 (kV)', 10),
+  hvIncomingCabinet: hvSwitchgear,
+  hvFlameproofIncoming: hvSwitchgear,
+  hvSwitchCabinet: hvSwitchgear,
+  hvFlameproofDist: hvSwitchgear,
+  hvBusCoupler: hvSwitchgear,
+  hvJunctionBox: (node) =>
+    frame(node, [
+      name(node),
+      selectField(
+        node,
+        'model',
+        '接线盒型号',
+        options.getHvJunctionBoxModelOptions(value(node, 'model'), value(node, 'ratedVoltage')),
+        true,
+      ),
+      grid(
+        num(node, 'ratedVoltage', '额定电压 (kV)', 10),
+        num(node, 'ratedCurrent', '额定电流 (A)'),
+        num(node, 'wayCount', '通数'),
+      ),
+    ]),
+  hvCable: cable(true),
+  overheadLine: (node) =>
+    frame(node, [
+      name(node),
+      selectField(node, 'model', '导线型号', options.getOverheadLineModelOptions(value(node, 'model')), true),
+      grid(
+        selectField(
+          node,
+          'section',
+          '截面积 (mm²)',
+          options.getSectionOptions(value(node, 'section'), false),
+          false,
+        ),
+        num(node, 'length', '长度 (m)'),
+        num(node, 'r', '单位电阻 r (Ω/km)'),
+        num(node, 'x', '单位电抗 x (Ω/km)'),
+      ),
+    ]),
+  transformer: (node) =>
+    frame(node, [
+      name(node),
+      selectField(
+        node,
+        'model',
+        '变压器型号',
+        options.getTransformerModelOptions(
+          value(node, 'model'),
+          value(node, 'primaryVoltage'),
+          value(node, 'secondaryVoltage'),
+        ),
+        true,
+      ),
+      grid(
+        num(node, 'capacity', '额定容量 (kVA)'),
+        selectField(
+          node,
+          'primaryVoltage',
+          '一次电压 (kV)',
+          options.getVoltageOptions(HV_PRIMARY_VOLTAGES, value(node, 'primaryVoltage')),
+          false,
+        ),
+        selectField(
+          node,
+          'secondaryVoltage',
+          '二次电压 (V)',
+          options.getVoltageOptions(LV_VOLTAGES, value(node, 'secondaryVoltage')),
+          false,
+        ),
+        num(node, 'ud', '阻抗电压 Ud (%)'),
+        num(node, 'dp', '短路损耗 ΔP (W)'),
+      ),
+    ]),
+  capacitorCabinet: (node) =>
+    frame(node, [
+      name(node),
+      selectField(
+        node,
+        'model',
+        '电容柜型号',
+        options.getCapacitorCabinetModelOptions(
+          value(node, 'model'),
+          numericValue(value(node, 'ratedVoltage')) ?? 10,
+        ),
+        true,
+      ),
+      grid(
+        num(node, 'ratedVoltage', '额定电压 (kV)', 10),
+        num(node, 'ratedCapacity', '额定容量 (kvar)'),
+        num(node, 'targetCosPhi', '目标功率因数'),
+        num(node, 'capacitorCount', '电容器组数'),
+        num(node, 'singleCapacity', '单组容量 (kvar)'),
+        num(node, 'reactanceRatio', '串联电抗率 (%)'),
+      ),
+    ]),
+  mainFeeder: lvSwitch(options.getFeederModelOptions, [
+    ['ratedCurrent', '额定电流 (A)'],
+    ['breakingCapacity', '分断能力 (kA)'],
+  ]),
+  subFeeder: lvSwitch(options.getFeederModelOptions, [
+    ['ratedCurrent', '额定电流 (A)'],
+    ['breakingCapacity', '分断能力 (kA)'],
+  ]),
+  lvCable: cable(false),
+  lvIncomingCabinet: (node) =>
+    frame(node, [
+      name(node),
+      selectField(
+        node,
+        'model',
+        '进线柜型号',
+        options.getLvIncomingCabinetModelOptions(value(node, 'model'), value(node, 'ratedVoltage')),
+        true,
+      ),
+      grid(
+        selectField(
+          node,
+          'ratedVoltage',
+          '额定电压 (V)',
+          options.getVoltageOptions(LV_VOLTAGES, value(node, 'ratedVoltage')),
+          false,
+        ),
+        num(node, 'ratedCurrent', '额定电流 (A)'),
+        text(node, 'ctRatio', 'CT变比'),
+      ),
+    ]),
+  lvBusSection: busSection('low', '额定电压 (V)', 660),
+  lvSwitchCabinet: (node) =>
+    frame(node, [
+      name(node),
+      selectField(
+        node,
+        'model',
+        '开关柜型号',
+        options.getLvSwitchCabinetModelOptions(value(node, 'model'), value(node, 'ratedVoltage')),
+        true,
+      ),
+      grid(
+        selectField(
+          node,
+          'ratedVoltage',
+          '额定电压 (V)',
+          options.getVoltageOptions(LV_VOLTAGES, value(node, 'ratedVoltage')),
+          false,
+        ),
+        num(node, 'ratedCurrent', '额定电流 (A)'),
+        num(node, 'breakingCapacity', '分断能力 (kA)'),
+      ),
+    ]),
+  低压母联柜: (node) =>
+    frame(node, [
+      name(node),
+      selectField(
+        node,
+        'switchModel',
+        '开关型号',
+        options.getSwitchModelOptions(node, value(node, 'switchModel')),
+        true,
+      ),
+      grid(
+        num(node, 'ratedVoltage', '额定电压 (V)', 660),
+        num(node, 'ratedCurrent', '额定电流 (A)'),
+        num(node, 'breakingCapacity', '额定开断电流 (kA)'),
+        text(node, 'ctRatio', 'CT变比'),
+      ),
+    ]),
+  lvLightingProtector: (node) =>
+    frame(node, [
+      name(node),
+      selectField(
+        node,
+        'switchModel',
+        '型号',
+        options.getSwitchModelOptions(node, value(node, 'switchModel')),
+        true,
+      ),
+      grid(
+        num(node, 'ratedVoltage', '额定电压 (V)', 127),
+        num(node, 'capacity', '容量 (kVA)'),
+        num(node, 'ratedCurrent', '额定电流 (A)'),
+        num(node, 'breakingCapacity', '分断能力 (kA)'),
+      ),
+    ]),
+  junctionBox: (node) =>
+    frame(node, [
+      name(node),
+      selectField(
+        node,
+        'model',
+        '接线盒型号',
+        options.getJunctionBoxModelOptions(value(node, 'model'), value(node, 'ratedVoltage')),
+        true,
+      ),
+      grid(
+        selectField(
+          node,
+          'ratedVoltage',
+          '额定电压 (V)',
+          options.getVoltageOptions(LV_VOLTAGES, value(node, 'ratedVoltage')),
+          false,
+        ),
+        num(node, 'ratedCurrent', '额定电流 (A)'),
+      ),
+    ]),
+  starter: lvSwitch(options.getStarterModelOptions, STARTER_RATINGS),
+  softStarter: lvSwitch(options.getSoftStarterModelOptions, STARTER_RATINGS),
+  inverter: lvSwitch(options.getInverterModelOptions, [['ratedCurrent', '额定电流 (A)']]),
+  combinedSwitch: lvSwitch(options.getCombinedSwitchModelOptions, [
+    ['ratedCurrent', '额定电流 (A)'],
+    ['branchCount', '分路数'],
+    ['breakingCapacity', '分断能力 (kA)'],
+  ]),
+  device: deviceEditor,
+});
+
+/** The editor markup of the node with that id; "未知节点类型" for a type without an editor. */
+export function renderNodeEditor(nodeId: string): string | null {
+  const node = Tree.findNode(nodeId)?.node;
+  if (!node) return null;
+  const editor = Object.hasOwn(EDITORS, node.type) ? EDITORS[node.type] : undefined;
+  return editor ? editor(node) : renderUnknownType();
+}
+
+/** Stored types that have an editor. */
+export const EDITOR_TYPES: readonly string[] = Object.keys(EDITORS);

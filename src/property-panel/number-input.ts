@@ -1,0 +1,70 @@
+// Number fields: the filter that cleans the text while the user types, and the reading of the
+// leading decimal number when the text is committed.
+
+/** What the filter made of a text: the cleaned text and how many characters it removed before `caret`. */
+export interface CleanedNumberText {
+  text: string;
+  removedBefore: (position: number) => number;
+}
+
+/**
+ * Keeps digits, ".", "e", "E" and "-" (the exponent letters stay so that 1e3 keeps its meaning),
+ * only the first ".", and a "-" only in the first position.
+ */
+export function cleanNumberText(raw: string): CleanedNumberText {
+  const kept: string[] = [];
+  // Positions (in the raw text) of every character removed, for moving the caret back.
+  const removed: number[] = [];
+  let seenPoint = false;
+  for (let i = 0; i < raw.length; i++) {
+    const ch = raw.charAt(i);
+    let keep = /[0-9eE]/.test(ch);
+    if (ch === '.') {
+      keep = !seenPoint;
+      seenPoint = true;
+    } else if (ch === '-') {
+      keep = kept.length === 0;
+    }
+    if (keep) kept.push(ch);
+    else removed.push(i);
+  }
+  return {
+    text: kept.join(''),
+    removedBefore: (position) => removed.filter((i) => i < position).length,
+  };
+}
+
+/** Cleans the input's text in place, moving the caret (or both ends of the selection) back. */
+export function filterNumberInput(input: HTMLInputElement): void {
+  const raw = input.value;
+  const cleaned = cleanNumberText(raw);
+  if (cleaned.text === raw) return;
+  const start = input.selectionStart;
+  const end = input.selectionEnd;
+  input.value = cleaned.text;
+  try {
+    if (start !== null && end !== null) {
+      const newStart = Math.max(0, start - cleaned.removedBefore(start));
+      const newEnd = Math.max(0, end - cleaned.removedBefore(end));
+      input.setSelectionRange(newStart, newEnd);
+    }
+  } catch {
+    // Some input kinds refuse a selection; the cleaned text is what matters.
+  }
+}
+
+const LEADING_NUMBER = /^-?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?/;
+
+/**
+ * The longest leading decimal number of the text: 1e reads as 1, .5 as 0.5, 5. as 5;
+ * a lone "-", a lone "." or e5 give NaN.
+ */
+export function parseLeadingNumber(text: string): number {
+  const match = LEADING_NUMBER.exec(text.trim());
+  return match ? Number(match[0]) : NaN;
+}
+
+/** The value a number field delivers: none for an empty text, else the leading number (maybe NaN). */
+export function readNumberField(text: string): number | null {
+  return text.trim() === '' ? null : parseLeadingNumber(text);
+}

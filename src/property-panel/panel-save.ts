@@ -1,0 +1,126 @@
+// Saving from the panel: the confirm bar, the silent save when the user leaves the system
+// parameters, and the commit of the live setting inputs of the shown editor.
+import { App } from '../app/app';
+import { Storage } from '../model/project-store';
+import { Tree } from '../model/tree';
+import { readNumberField } from './number-input';
+import type { PanelHost } from './panel-host';
+import { refreshTree } from './tree-commands';
+
+export const SAVED_TEXT = '✅ 已保存';
+export const SAVE_FAILED_TEXT = '❌ 保存失败：本地存储空间可能已满，请尽快导出工程备份(.json)并清理旧工程';
+const FEEDBACK_MS = 1500;
+const FAILED_TOAST_MS = 5000;
+
+/** Setting inputs of the shown editor and the node field each one commits. */
+export const LIVE_SETTING_INPUTS: readonly (readonly [string, string])[] = Object.freeze([
+  ['prop-overloadSetting', 'overloadSetting'],
+  ['prop-shortCircuitSetting', 'shortCircuitSetting'],
+  ['prop-instantaneousSetting', 'instantaneousSetting'],
+  ['prop-hvOverloadSetting', 'hvOverloadSetting'],
+  ['prop-hvShortCircuitSetting', 'hvShortCircuitSetting'],
+  ['prop-lvOverloadSetting', 'lvOverloadSetting'],
+  ['prop-lvShortCircuitSetting', 'lvShortCircuitSetting'],
+]);
+
+const BRANCH_INPUT = /^prop-branch-(\d+)-(overload|sc)$/;
+
+export type SaveOutcome = 'saved' | 'failed' | 'no-project';
+
+/** Writes the working project, and its saved slot when it belongs to one. */
+export function saveWorkingProject(): SaveOutcome {
+  const project = App.project;
+  if (!project) return 'no-project';
+  let ok = Storage.saveProject(project);
+  if (project._id || project._slotId) {
+    const slot = Storage.saveProjectToSlot(project);
+    if (slot === false) ok = false;
+  }
+  if (!ok) console.error('[PropertyPanel] 保存失败：本地存储写入被拒绝');
+  return ok ? 'saved' : 'failed';
+}
+
+function textOf(el: Element): string {
+  if (
+    el instanceof HTMLInputElement ||
+    el instanceof HTMLTextAreaElement ||
+    el instanceof HTMLSelectElement
+  ) {
+    return el.value;
+  }
+  return el.textContent ?? '';
+}
+
+/** A setting input's value: none for an empty text or a text without a leading number. */
+function settingValue(el: Element): number | null {
+  const value = readNumberField(textOf(el));
+  return value === null || Number.isNaN(value) ? null : value;
+}
+
+/**
+ * The setting inputs of the shown editor reach the node even when their change never did; an
+ * emptied input clears its setting. Branch inputs of a combined switch go to its branch maps.
+ */
+export function commitLiveInputs(host: PanelHost, nodeId?: string | null): void {
+  const id = nodeId ?? host.currentNodeId;
+  if (!id) return;
+  const values: Record<string, number | null> = {};
+  let found = false;
+  for (const [elementId, field] of LIVE_SETTING_INPUTS) {
+    const el = document.getElementById(elementId);
+    if (!el) continue;
+    found = true;
+    values[field] = settingValue(el);
+  }
+  if (found) Tree.updateNode(id, values);
+
+  try {
+    const node = Tree.findNode(id)?.node as unknown as Record<string, unknown> | undefined;
+    if (!node) return;
+    for (const el of document.querySelectorAll('[id^="prop-branch-"]')) {
+      const match = BRANCH_INPUT.exec(el.id);
+      if (!match) continue;
+      const [, branch = '', kind] = match;
+      const key = kind === 'overload' ? 'branchOverloadSettings' : 'branchShortCircuitSettings';
+      const existing = node[key];
+      let map: Record<string, number | null>;
+      if (existing && typeof existing === 'object') {
+        map = existing as Record<string, number | null>;
+      } else {
+        map = {};
+        node[key] = map;
+      }
+      map[String(Number(branch))] = settingValue(el);
+      App.autoSave();
+    }
+  } catch (error) {
+    console.warn('[PropertyPanel] 分支整定值提交失败:', error);
+  }
+}
+
+/** The confirm bar: commit, save, refresh the tree, and tell the user how the save went. */
+export function confirmSave(host: PanelHost, nodeId?: string | null): void {
+  commitLiveInputs(host, nodeId);
+  const outcome = saveWorkingProject();
+  refreshTree();
+  if (outcome === 'failed') {
+    App.showToast(SAVE_FAILED_TEXT, 'error', FAILED_TOAST_MS);
+    return;
+  }
+  if (outcome === 'no-project') return;
+  App.showToast(SAVED_TEXT, 'success', FEEDBACK_MS);
+  const button = document.querySelector<HTMLElement>('.btn-save');
+  if (!button) return;
+  const former = button.textContent;
+  button.textContent = SAVED_TEXT;
+  button.classList.add('btn-success');
+  setTimeout(() => {
+    button.textContent = former;
+    button.classList.remove('btn-success');
+  }, FEEDBACK_MS);
+}
+
+/** Leaving the system parameters: the same writes, without commit, tree refresh or success toast. */
+export function autoSaveSystemParams(): void {
+  if (saveWorkingProject() === 'failed') App.showToast(SAVE_FAILED_TEXT, 'error', FAILED_TOAST_MS);
+}

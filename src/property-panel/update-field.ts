@@ -1,0 +1,155 @@
+// The single write path of the node editors: `updateField` turns a control's value into the value
+// stored, writes it into the node in place, applies the catalog auto-fill and brings the shown
+// results up to date. It never saves and never refreshes the tree.
+import { getRecommendedKq } from '../calculations/load-kinds';
+import { calcMotorCurrent, calcMotorStartCurrent } from '../calculations/load';
+import { selectStarterModel } from '../calculations/equipment-selection';
+import { Tree } from '../model/tree';
+import { autoFillFor } from './catalog-autofill';
+import { fixed, isDecimalText } from './markup';
+import type { PanelHost } from './panel-host';
+
+/** A change of one of these brings the shown results up to date. */
+export const CALCULATION_FIELDS: ReadonlySet<string> = new Set([
+  'capacity',
+  'primaryVoltage',
+  'secondaryVoltage',
+  'ud',
+  'dp',
+  'section',
+  'length',
+  'power',
+  'voltage',
+  'cos',
+  'efficiency',
+  'kq',
+  'cosQ',
+  'overloadSetting',
+  'shortCircuitSetting',
+  'ratedVoltage',
+  'thermalTime',
+  'thermalCoeff',
+  'ratedCapacity',
+  'targetCosPhi',
+  'capacitorCount',
+  'singleCapacity',
+  'reactanceRatio',
+  'r',
+  'x',
+]);
+
+/**
+ * Node fields that hold numbers. A list delivers its choice as text, so a numeric text is stored as
+ * a number here and only here: names, models, CT ratios and other texts stay exactly as typed.
+ */
+export const NUMERIC_FIELDS: ReadonlySet<string> = new Set([
+  ...CALCULATION_FIELDS,
+  'ratedCurrent',
+  'breakingCapacity',
+  'circuitNo',
+  'protection1',
+  'protection2',
+  'protection3',
+  'wayCount',
+  'instantaneousSetting',
+  'hvOverloadSetting',
+  'hvShortCircuitSetting',
+  'lvOverloadSetting',
+  'lvShortCircuitSetting',
+  'leakageRSet',
+  'leakageDelay',
+  'leakageLockout',
+  'maxStartCurrent',
+  'scopeMin',
+  'scopeMax',
+  'branchCount',
+  'branchIndex',
+  'ukPercent',
+]);
+
+/** Values a control delivers: a number (maybe NaN), none, a text, or a truth value. */
+export type FieldValue = number | string | boolean | null | undefined;
+
+function isMissing(value: FieldValue): boolean {
+  return value === null || value === undefined || (typeof value === 'number' && Number.isNaN(value));
+}
+
+/** The value as it is stored, or undefined when nothing is to be written. */
+export function storedValue(node: Record<string, unknown>, field: string, value: FieldValue): unknown {
+  let v = value;
+  if (field === 'kq' && (isMissing(v) || v === '')) {
+    // An emptied Kq stores the recommendation for the load instead of being ignored.
+    const category = typeof node.category === 'string' ? node.category : '';
+    const model = typeof node.deviceModel === 'string' ? node.deviceModel : '';
+    v = getRecommendedKq(category, model);
+  }
+  if (typeof v === 'string' && NUMERIC_FIELDS.has(field) && isDecimalText(v)) v = Number(v.trim());
+  return isMissing(v) ? undefined : v;
+}
+
+export function updateField(host: PanelHost, nodeId: string, field: string, value: FieldValue): void {
+  const node = Tree.findNode(nodeId)?.node;
+  if (!node) return;
+  const record = node as unknown as Record<string, unknown>;
+  const stored = storedValue(record, field, value);
+  if (stored === undefined) return;
+  Tree.updateNode(nodeId, { [field]: stored });
+
+  const fill = autoFillFor(field, node.type);
+  if (fill) {
+    const fields = fill(stored, node);
+    if (fields) {
+      Tree.updateNode(nodeId, fields);
+      host.showNode(nodeId);
+    }
+    return;
+  }
+  if (CALCULATION_FIELDS.has(field)) refreshCalcResults(host, nodeId);
+}
+
+const RESULT_HEADING = '计算结果';
+
+function resultBoxOfLoad(container: HTMLElement | null): HTMLElement | null {
+  if (!container) return null;
+  for (const section of container.querySelectorAll<HTMLElement>('.panel-section')) {
+    const heading = section.querySelector('h1, h2, h3, h4, h5, h6, .panel-section-title');
+    if (heading?.textContent?.includes(RESULT_HEADING))
+      return section.querySelector<HTMLElement>('.result-box');
+  }
+  return null;
+}
+
+/** The rated current, starting current and recommended starter of a load, as the editor shows them. */
+export function loadResultTexts(node: Record<string, unknown>): [string, string, string] {
+  const num = (v: unknown): number | undefined => (typeof v === 'number' ? v : undefined);
+  const voltage = num(node.voltage);
+  const ie = calcMotorCurrent(num(node.power), voltage, num(node.cos), num(node.efficiency));
+  const iq = calcMotorStartCurrent(ie, num(node.kq));
+  const starter = selectStarterModel(ie, voltage ?? 1140);
+  return [`${fixed(ie, 2)} A`, `${fixed(iq, 2)} A`, starter.model];
+}
+
+/**
+ * A load's three motor results are patched in place, so the field the user moves to survives;
+ * every other node's editor is shown again.
+ */
+export function refreshCalcResults(host: PanelHost, nodeId: string): void {
+  const node = Tree.findNode(nodeId)?.node;
+  if (!node) return;
+  if (node.type !== 'device') {
+    host.showNode(nodeId);
+    return;
+  }
+  const box = resultBoxOfLoad(host.container);
+  if (!box) {
+    host.showNode(nodeId);
+    return;
+  }
+  const items = box.querySelectorAll('.result-item');
+  if (items.length < 3) return;
+  const texts = loadResultTexts(node as unknown as Record<string, unknown>);
+  texts.forEach((text, i) => {
+    const value = items[i]?.querySelector('.result-value');
+    if (value) value.textContent = text;
+  });
+}
