@@ -3,7 +3,14 @@ import type { Project } from '../model/project';
 import { Tree } from '../model/tree';
 import { WorkingProject } from '../model/working-project';
 import * as feedback from './app-feedback';
+import * as autosave from './autosave';
+import * as accountProject from './account-project';
+import * as diagram from './diagram-overlay';
 import type { ToastType } from './dialog';
+import * as header from './header';
+import * as lifecycle from './project-lifecycle';
+import type { Node } from '../model/node';
+import * as topology from '../tree-view/topology-commands';
 
 export const App = {
   /** The working project; null before start-up and after sign-out. */
@@ -21,6 +28,128 @@ export const App = {
   setProject(project: Project | null): void {
     App.project = project;
     if (project) Tree.init(project);
+  },
+
+  /** Saves the working project 500 ms after the last of a burst of calls. */
+  autoSave(): void {
+    autosave.autoSave(App);
+  },
+  /** Saves the working project at once and silently (page hide and unload). */
+  flushSave(): void {
+    autosave.flushSave(App);
+  },
+
+  /** Opens the save-to-browser dialog with the current name filled in. */
+  saveProject(): void {
+    lifecycle.openSaveDialog(App);
+  },
+  /** Stores the working project as a saved project under the entered name and links it. */
+  confirmSaveToBrowser(): void {
+    lifecycle.confirmSaveToBrowser(App);
+  },
+  /** Opens the paste dialog, emptied. */
+  loadProject(): void {
+    lifecycle.openLoadDialog(App);
+  },
+  /** Replaces the working project by the pasted JSON. */
+  confirmLoadProject(): void {
+    lifecycle.confirmLoadProject(App);
+  },
+  /** Raises starting-current multiples left at 1; gives the number of devices changed. */
+  migrateKqValues(project: Project | null | undefined): number {
+    return lifecycle.migrateKqValues(project);
+  },
+  /** Opens the new-project dialog, emptied. */
+  newProject(): void {
+    lifecycle.openNewProjectDialog(App);
+  },
+  /** The same dialog: the default project is the template. */
+  newProjectFromTemplate(): void {
+    lifecycle.openNewProjectDialog(App);
+  },
+  /** Replaces the working project by a new default project. */
+  confirmNewProject(): void {
+    lifecycle.confirmNewProject(App);
+  },
+
+  /** After sign-in: the account's stored project, or a new saved default one. */
+  loadAccountProject(): void {
+    accountProject.loadAccountProject(App);
+  },
+  /** Hands the working project to the diagram (QuarvelCad in the desktop shell, else a frame). */
+  openDiagram(): void {
+    diagram.openDiagram(App);
+  },
+  /** Opens or closes a header drop-down menu; the pressed control is not needed. */
+  toggleDropdown(menuId: string, control?: unknown): void {
+    header.toggleDropdown(menuId, control);
+  },
+
+  // ---- topology commands: each changes the tree, autosaves, redraws and selects the new node ----
+
+  /** The add factory: counted default name, rating from the node's place, cable links. */
+  _createNodeByType(nodeType: string, parent: Node): Node | null {
+    return topology.createNodeByType(App, nodeType, parent);
+  },
+  /** The insert factory: fixed default name, rating from the transformer above, no links. */
+  _createNodeOfType(nodeType: string, parent: Node): Node | null {
+    return topology.createNodeOfType(App, nodeType, parent);
+  },
+  addIncomingCabinet(circuitNo: 1 | 2): void {
+    topology.addIncomingCabinet(App, circuitNo);
+  },
+  addBusSection(circuitNo: 1 | 2): void {
+    topology.addBusSection(App, circuitNo);
+  },
+  addBusCoupler(): void {
+    topology.addBusCoupler(App);
+  },
+  addCapacitorCabinet(): void {
+    void topology.addCapacitorCabinet(App);
+  },
+  _doAddCapacitorCabinet(bus: Node): void {
+    topology.doAddCapacitorCabinet(App, bus);
+  },
+  /** Adds under the node (load side) or in series beside it (side "primary"), under the rules. */
+  addChildNode(parentId: string, nodeType: string, side?: string): void {
+    topology.addChildNode(App, parentId, nodeType, side);
+  },
+  _addChildToCombinedSwitchBranch(csNode: Node, nodeType: string): void {
+    topology.openBranchChoiceForChild(App, csNode, nodeType);
+  },
+  _confirmBranchChildDialog(csId: string, nodeType: string): void {
+    topology.confirmBranchChildDialog(App, csId, nodeType);
+  },
+  addChildNodeUnderCombinedSwitch(csId: string): void {
+    topology.addChildNodeUnderCombinedSwitch(App, csId);
+  },
+  _confirmBranchDialog(csId: string): void {
+    topology.confirmBranchDialog(App, csId);
+  },
+  _closeBranchDialog(): void {
+    topology.closeBranchDialog();
+  },
+  insertNodeAfter(afterNodeId: string, nodeType: string): void {
+    topology.insertNodeAfter(App, afterNodeId, nodeType);
+  },
+  addDeviceBranch(subFeederId: string): void {
+    topology.addDeviceBranch(App, subFeederId);
+  },
+  addSubFeederUnder(mainFeederId: string): void {
+    topology.addSubFeederUnder(App, mainFeederId);
+  },
+  insertSubFeederUnderStarter(starterId: string): void {
+    topology.insertSubFeederUnderStarter(App, starterId);
+  },
+  addTransformerBranch(): void {
+    topology.addTransformerBranch(App);
+  },
+  addSubFeederBranch(transformerId: string): void {
+    topology.addSubFeederBranch(App, transformerId);
+  },
+  /** Removes the node (asks nothing: the tree's delete confirms first) and clears links into it. */
+  deleteNode(nodeId: string): void {
+    topology.deleteNode(App, nodeId);
   },
 
   /** Shows the page's fixed modal with that id (it gains `active`). */

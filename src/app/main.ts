@@ -1,5 +1,23 @@
 // Entry of the main page.
 import '../css/style.css';
+import { Storage } from '../model/project-store';
+import { PropertyPanel } from '../property-panel/property-panel';
+import { TreeView } from '../tree-view/tree-view';
+import { installLocalStore } from '../platform/local-store';
+import { App } from './app';
+import { installFlushOnHide } from './autosave';
 import { publishPageGlobals } from './page-globals';
+import { registerPageServices } from './page-services';
+import { publishShellGlobals } from './shell-globals';
+import { bindPage, startPage } from './startup';
 
+installLocalStore();
+Storage.useNotifier((message, type, durationMs) => {
+  App.showToast(message, type, durationMs);
+});
+installFlushOnHide(App);
 publishPageGlobals(window);
+publishShellGlobals(window);
+registerPageServices({ treeView: TreeView, propertyPanel: PropertyPanel });
+bindPage();
+startPage();

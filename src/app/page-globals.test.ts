@@ -27,4 +27,14 @@ describe('page globals', () => {
       power: 5,
     });
   });
+
+  it('publishes App by name and the project store inside the namespace only', async () => {
+    const domStorage = window.Storage;
+    publishPageGlobals(window);
+    const { App } = await import('./app');
+    const { Storage } = await import('../model/project-store');
+    expect((window as unknown as Record<string, unknown>).App).toBe(App);
+    expect(window.Quarvel?.Storage).toBe(Storage);
+    expect(window.Storage).toBe(domStorage);
+  });
 });

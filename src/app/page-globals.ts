@@ -1,8 +1,10 @@
 // What the main page publishes on window for code outside this bundle
 // (phone modules, the desktop shell, the assistant's factory lookup by name).
 import * as model from '../model';
+import { Storage } from '../model/project-store';
 import { NODE_TYPE_COLORS } from '../platform/node-type-colors';
 import { cv } from '../platform/theme';
+import { App } from './app';
 
 const published = {
   ...model.NODE_FACTORIES,
@@ -18,9 +20,14 @@ const published = {
   createDefaultProject: model.createDefaultProject,
   generateNodeId: model.generateNodeId,
   cv,
+  App,
 };
 
-export type PageGlobals = typeof published;
+// `window.Storage` is the DOM's own Web Storage interface, which other code may test against, so
+// the project store is published only inside the namespace, as `Quarvel.Storage`.
+const namespaced = { ...published, Storage };
+
+export type PageGlobals = typeof namespaced;
 
 declare global {
   interface Window {
@@ -30,5 +37,5 @@ declare global {
 
 export function publishPageGlobals(target: Window): void {
   Object.assign(target, published);
-  target.Quarvel = published;
+  target.Quarvel = namespaced;
 }

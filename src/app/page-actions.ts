@@ -1,0 +1,56 @@
+// One click handler for the page's controls. A control names what it does in data attributes:
+// `data-action` an App operation (called only when it exists), `data-module` a module to open,
+// `data-dropdown` a header menu to toggle, `data-page-action` one of the page's own steps below.
+import { callAppOperation, MODULE_FOLLOW_UP_MS, ModuleNav } from './module-nav';
+import { toggleDropdown } from './header';
+import { PageServices } from './page-services';
+
+type PageAction = () => void;
+
+const PAGE_ACTIONS: Readonly<Record<string, PageAction>> = {
+  /** The calc module's "系统参数设置": the design module, then the system-parameter editor. */
+  systemParams() {
+    ModuleNav.switchTo('design');
+    setTimeout(() => PageServices.propertyPanel?.showSystemParams(), MODULE_FOLLOW_UP_MS);
+  },
+  toolbox() {
+    PageServices.toolbox?.open();
+  },
+};
+
+function closestWith(target: EventTarget | null, attribute: string): HTMLElement | null {
+  const element = target instanceof Element ? target : target instanceof Node ? target.parentElement : null;
+  return element?.closest<HTMLElement>(`[${attribute}]`) ?? null;
+}
+
+/** Runs what the clicked control names; returns whether a control was found. */
+export function runControl(target: EventTarget | null, doc: Document = document): boolean {
+  const dropdown = closestWith(target, 'data-dropdown');
+  if (dropdown?.dataset.dropdown) {
+    toggleDropdown(dropdown.dataset.dropdown, dropdown, doc);
+    return true;
+  }
+  const action = closestWith(target, 'data-action');
+  if (action?.dataset.action) {
+    callAppOperation(action.dataset.action);
+    return true;
+  }
+  const pageAction = closestWith(target, 'data-page-action');
+  const step = pageAction?.dataset.pageAction;
+  if (step !== undefined && Object.hasOwn(PAGE_ACTIONS, step)) {
+    PAGE_ACTIONS[step]?.();
+    return true;
+  }
+  const module = closestWith(target, 'data-module');
+  if (module?.dataset.module) {
+    ModuleNav.switchTo(module.dataset.module);
+    return true;
+  }
+  return false;
+}
+
+export function bindPageControls(doc: Document = document): void {
+  doc.addEventListener('click', (event) => {
+    runControl(event.target, doc);
+  });
+}

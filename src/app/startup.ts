@@ -1,0 +1,131 @@
+// Start-up of the main page: the storage account, then the application start-up (quit hook,
+// diagram link, working project, tree, property panel, panel sizing, update check), then the
+// module navigation.
+import { createDefaultProject, createDisabledOverheadLine, type Project } from '../model/project';
+import { Storage } from '../model/project-store';
+import { Tree } from '../model/tree';
+import { onDesktopQuit } from '../platform/desktop-bridge';
+import { markDrawerReady } from '../platform/phone-modules';
+import { startUpdateCheck } from '../platform/updater';
+import { App } from './app';
+import {
+  installFrameMessageListener,
+  installSelectionForwarder,
+  openDiagramChannel,
+  type DiagramLinkHost,
+} from './diagram-link';
+import { installDropdownCloser } from './header';
+import { ModuleNav } from './module-nav';
+import { bindPageControls } from './page-actions';
+import { bindDivider, fixPanelHeights, PROPERTY_PANEL_ID, TREE_PANEL_ID } from './page-layout';
+import { PageServices } from './page-services';
+import { showWebsiteLink } from './product-info';
+
+/** The account of a signed-out session. */
+export const GUEST_ACCOUNT = '__guest__';
+const TAG = '[App] ';
+
+export interface StartupHost extends DiagramLinkHost {
+  project: Project | null;
+  flushSave(): void;
+}
+
+/** The accounts part chooses the storage account; until it is loaded the session is a guest's. */
+export function startAccount(): void {
+  const auth = PageServices.auth;
+  if (auth) {
+    try {
+      auth.init();
+      return;
+    } catch (error) {
+      console.error(`${TAG}Auth.init failed, continuing as guest:`, error);
+    }
+  }
+  Storage.setAccount(GUEST_ACCOUNT);
+}
+
+/** The desktop shell's quit request: save first, then let the shell close the window. */
+export function registerQuitHook(host: Pick<StartupHost, 'flushSave'>, bridgeHost?: object): boolean {
+  return onDesktopQuit((confirmQuit) => {
+    try {
+      host.flushSave();
+    } catch (error) {
+      // The shell must still be answered, or the window could never close.
+      console.error(`${TAG}quit save failed:`, error);
+    }
+    confirmQuit();
+  }, bridgeHost);
+}
+
+/** The account's stored working copy, or a default project (not saved here). */
+export function readWorkingProject(): Project {
+  const project = Storage.loadProject() ?? createDefaultProject();
+  const line: unknown = (project as Partial<Project>).overheadLine;
+  if (typeof line !== 'object' || line === null) project.overheadLine = createDisabledOverheadLine();
+  return project;
+}
+
+function selectTreeNode(nodeId: string): void {
+  PageServices.treeView?.selectNode(nodeId);
+}
+
+function callService(label: string, run: () => void): void {
+  try {
+    run();
+  } catch (error) {
+    console.error(`${TAG}${label} failed:`, error);
+  }
+}
+
+/** The application start-up, in its fixed order; see the module comment. */
+export function startApp(host: StartupHost = App, doc: Document = document): void {
+  console.log(`${TAG}启动...`);
+  registerQuitHook(host);
+  openDiagramChannel(host, { selectNode: selectTreeNode });
+  // Before the property panel's own listener, so the diagram hears of a selection first.
+  installSelectionForwarder(host, doc);
+  installFrameMessageListener(host);
+
+  const project = readWorkingProject();
+  host.project = project;
+  Tree.init(project);
+  const treeView = PageServices.treeView;
+  if (treeView)
+    callService('TreeView.init', () => {
+      treeView.init(project, TREE_PANEL_ID);
+    });
+  const panel = PageServices.propertyPanel;
+  if (panel) {
+    callService('PropertyPanel.init', () => {
+      panel.init(PROPERTY_PANEL_ID);
+      panel.showSystemParams();
+    });
+  }
+
+  fixPanelHeights(doc);
+  window.addEventListener('resize', () => {
+    fixPanelHeights(doc);
+  });
+  startUpdateCheck();
+  console.log(`${TAG}启动完成`);
+}
+
+/** Binds the page's controls; runs as the page script is evaluated, before the start-up. */
+export function bindPage(doc: Document = document): void {
+  bindDivider(doc);
+  bindPageControls(doc);
+  installDropdownCloser(doc);
+  showWebsiteLink(doc);
+}
+
+/** The whole page start, run once when the document has been parsed. */
+export function startPage(doc: Document = document): void {
+  const run = (): void => {
+    startAccount();
+    startApp(App, doc);
+    ModuleNav.tryInit();
+    markDrawerReady(doc);
+  };
+  if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', run, { once: true });
+  else run();
+}
