@@ -197,6 +197,22 @@ describe('building a design through the tree', () => {
   });
 });
 
+describe('a node just added is on screen', () => {
+  it('opens the collapsed rows above it after "collapse all"', () => {
+    const project = createDefaultProject();
+    const cabinet = createHvSwitchCabinet();
+    const firstCable = createHvCable();
+    cabinet.children.push(firstCable);
+    project.hvBusSection.children.push(cabinet);
+    const { container } = mountTree(project);
+    container.querySelector<HTMLElement>('[data-tree-cmd="collapse-all"]')!.click();
+    expect(rowOf(container, firstCable.id)).toBeUndefined();
+    App.addChildNode(cabinet.id, 'hvCable');
+    const cable = lastSelected('hvCable');
+    expect(rowOf(container, cable.id)).toBeDefined();
+  });
+});
+
 describe('primary-side adds', () => {
   function feederWithStarter() {
     const project = createDefaultProject();
