@@ -1,25 +1,7 @@
 // Markup helpers of the property panel: every project or catalog text goes through `escapeHtml`
 // before it is placed into the panel's markup.
 
-const ENTITIES: Readonly<Record<string, string>> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-/** Markup text of any value; null and undefined give an empty text. */
-export function escapeHtml(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  const text =
-    typeof value === 'string'
-      ? value
-      : typeof value === 'number' || typeof value === 'boolean'
-        ? String(value)
-        : '';
-  return text.replace(/[&<>"']/g, (ch) => ENTITIES[ch] ?? ch);
-}
+export { escapeHtml } from '../app/markup-escape';
 
 /** A catalog number in its shortest form (4.0 as 4, 12.5 as 12.5). */
 export function shortNumber(value: number | string): string {

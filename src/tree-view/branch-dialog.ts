@@ -6,7 +6,7 @@ import { Tree } from '../model/tree';
 import { nativeAlert, numberOf, type CommandHost } from './command-host';
 import { commitChange } from './commit-change';
 import { createNodeByType } from './create-node';
-import { textOf } from './markup-escape';
+import { textOf } from '../app/markup-escape';
 import { typeLabel } from './node-display';
 import { childrenOf } from './tree-walk';
 import { feedingTransformerVoltage } from './voltage-rules';

@@ -15,7 +15,7 @@ import type { Node, NodeOf } from '../model/node';
 import { Tree } from '../model/tree';
 import { isNonZero, nativeAlert, numberOf, type CommandHost } from './command-host';
 import { commitChange } from './commit-change';
-import { textOf } from './markup-escape';
+import { textOf } from '../app/markup-escape';
 import { TreeView } from './tree-view';
 import { childrenOf, subtreeContains } from './tree-walk';
 import { DEFAULT_LV_VOLTAGE, feedingTransformerVoltage, hvRating } from './voltage-rules';

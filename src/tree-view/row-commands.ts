@@ -4,7 +4,7 @@ import { App } from '../app/app';
 import { getLoadSideTypes, getPrimarySideTypes } from '../model/insert-rules';
 import { Tree } from '../model/tree';
 import { nativeConfirm } from './command-host';
-import { textOf } from './markup-escape';
+import { textOf } from '../app/markup-escape';
 import { hideAddMenu, showAddMenu, showInsertMenu, type MenuDirection, type MenuHost } from './row-menus';
 import { deletionKeepsChildren, isTopCoupler } from './structure-commands';
 import { childrenOf, countDescendants } from './tree-walk';

@@ -4,7 +4,7 @@ import { App } from '../app/app';
 import { getLoadSideTypes, getPrimarySideTypes } from '../model/insert-rules';
 import type { NodeType } from '../model/node-types';
 import { Tree } from '../model/tree';
-import { textOf } from './markup-escape';
+import { textOf } from '../app/markup-escape';
 import { cssColor, typeColor, typeIcon, typeLabel } from './node-display';
 
 export type MenuDirection = 'auto' | 'down';

@@ -6,7 +6,7 @@ import type { Node } from '../model/node';
 import { isHvBusSectionType, lookupByType } from '../model/node-types';
 import { NODE_TYPE_COLORS } from '../platform/node-type-colors';
 import { cv } from '../platform/theme';
-import { escapeHtml, textOf } from './markup-escape';
+import { escapeHtml, textOf } from '../app/markup-escape';
 import { cssColor, rowTypeLabel, typeColor, typeIcon, typeLabel } from './node-display';
 import { childrenOf, countDescendants, isNodeRecord } from './tree-walk';
 

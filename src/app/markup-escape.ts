@@ -1,5 +1,5 @@
-// Escaping of project texts for the tree's markup: names, ids and models come from files and
-// the assistant, so none of them may open a tag or leave an attribute.
+// Escaping of project texts for markup: names, ids and models come from files and the assistant,
+// so none of them may open a tag or leave an attribute.
 
 const ENTITIES: Readonly<Record<string, string>> = {
   '&': '&amp;',
