@@ -7,10 +7,10 @@ import { calcCableReactance, calcCableResistance } from './cable-impedance';
 import { calcAvgVoltage, calcThreePhaseShortCircuit, calcTwoPhaseShortCircuit } from './fault-current';
 import { findOverheadLineModel } from './line-lookup';
 import { calcOverheadLineNodeImpedance } from './overhead-line-node';
-import { calcIncomingCableImpedance, calcSourceSystemReactance } from './source-impedance';
+import { calcSourceSystemReactance } from './source-impedance';
 import {
   applyCouplerSwap,
-  getCircuitIncomingCable,
+  getCircuitIncomingImpedance,
   getCircuitOverheadLine,
   getCircuitParams,
   getPathCircuitNo,
@@ -69,14 +69,7 @@ export function calcBusCouplerShortCircuit(nodeId: string): BusShortCircuitResul
     }
   }
 
-  let incomingR = 0;
-  let incomingX = 0;
-  const incoming = getCircuitIncomingCable(project, circuitNo);
-  if (incoming && isPositive(incoming.length) && isPositive(incoming.section)) {
-    const z = calcIncomingCableImpedance(incoming.length, incoming.model);
-    incomingR = z.r;
-    incomingX = z.x;
-  }
+  const { r: incomingR, x: incomingX } = getCircuitIncomingImpedance(project, circuitNo);
 
   let cablesR = 0;
   let cablesX = 0;

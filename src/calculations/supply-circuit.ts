@@ -4,7 +4,7 @@ import type { Node } from '../model/node';
 import { isHvBusSectionType } from '../model/node-types';
 import type { IncomingCable, OverheadLine, Project } from '../model/project';
 import { Tree } from '../model/tree';
-import type { SourceParams } from './source-impedance';
+import { calcIncomingCableImpedance, type LineImpedance, type SourceParams } from './source-impedance';
 
 export type CircuitNo = 1 | 2;
 
@@ -57,6 +57,18 @@ export function getCircuitOverheadLine(project: Project, circuit: CircuitNo): Ov
 
 export function getCircuitIncomingCable(project: Project, circuit: CircuitNo): IncomingCable | null {
   return (circuit === 2 ? project.incomingCable2 : project.incomingCable) ?? null;
+}
+
+const isPositive = (v: unknown): v is number => typeof v === 'number' && v > 0;
+
+/**
+ * The circuit's incoming cable through its catalog model alone (the bus and the book reckon it
+ * so); zero while the cable has no length or no section.
+ */
+export function getCircuitIncomingImpedance(project: Project, circuit: CircuitNo): LineImpedance {
+  const cable = getCircuitIncomingCable(project, circuit);
+  if (!cable || !isPositive(cable.length) || !isPositive(cable.section)) return { r: 0, x: 0, z: 0 };
+  return calcIncomingCableImpedance(cable.length, cable.model);
 }
 
 /**

@@ -8,8 +8,7 @@ import { Tree } from '../model/tree';
 import { calcCableReactance, calcCableResistance } from './cable-impedance';
 import { calcLowVoltageTotalImpedance } from './impedance';
 import { findOverheadLineModel } from './line-lookup';
-import { calcIncomingCableImpedance } from './source-impedance';
-import { getCircuitIncomingCable, getReportCircuitNo } from './supply-circuit';
+import { getCircuitIncomingImpedance, getReportCircuitNo } from './supply-circuit';
 import {
   calcTransformerImpedance,
   calcTransformerReactance,
@@ -70,14 +69,7 @@ export function calcTxLowVoltageImpedance(
   const circuit = getReportCircuitNo(project, path);
   const line = lineImpedance(circuit === 2 ? line2 : line1);
 
-  let incomingR = 0;
-  let incomingX = 0;
-  const incoming = getCircuitIncomingCable(project, circuit);
-  if (incoming && isPositive(incoming.length) && isPositive(incoming.section)) {
-    const z = calcIncomingCableImpedance(incoming.length, incoming.model);
-    incomingR = z.r;
-    incomingX = z.x;
-  }
+  const { r: incomingR, x: incomingX } = getCircuitIncomingImpedance(project, circuit);
 
   let cablesR = 0;
   let cablesX = 0;
