@@ -5,10 +5,23 @@ import { WorkingProject } from '../model/working-project';
 import * as feedback from './app-feedback';
 import * as autosave from './autosave';
 import * as accountProject from './account-project';
+import * as guestDemo from './guest-demo';
 import * as diagram from './diagram-overlay';
 import type { ToastType } from './dialog';
 import * as header from './header';
 import * as lifecycle from './project-lifecycle';
+import { escapeMarkup } from './escape';
+import * as merge from './merge-dialog';
+import {
+  cloneNodeTree,
+  collectMergeNodes,
+  findSrcNodePath,
+  type CloneOptions,
+  type MergeItem,
+  type MergeSide,
+} from '../model/merge';
+import * as files from './project-files';
+import * as savedList from './saved-list';
 import type { Node } from '../model/node';
 import * as topology from '../tree-view/topology-commands';
 
@@ -75,6 +88,10 @@ export const App = {
   /** After sign-in: the account's stored project, or a new saved default one. */
   loadAccountProject(): void {
     accountProject.loadAccountProject(App);
+  },
+  /** Guest mode: a fresh copy of the sample design replaces the guest's working project. */
+  loadDemoData(): void {
+    guestDemo.loadDemoData(App);
   },
   /** Hands the working project to the diagram (QuarvelCad in the desktop shell, else a frame). */
   openDiagram(): void {
@@ -167,5 +184,107 @@ export const App = {
   /** A notice as a 3000 ms info toast, falling back to the native alert box. */
   showAlert(message: string): void {
     feedback.showAlert(message, App);
+  },
+
+  /** Text for markup: "-" for none, else &, <, > and " as character references. */
+  _esc(value: unknown): string {
+    return escapeMarkup(value);
+  },
+
+  // ---- project files and the load list ----
+
+  /** A fresh replacer for one project-file serialisation (repeated objects dropped). */
+  _circularReplacer(): ReturnType<typeof files.circularReplacer> {
+    return files.circularReplacer();
+  },
+  exportProjectFile(): void {
+    files.exportProjectFile(App);
+  },
+  copyProjectJson(): Promise<void> {
+    return files.copyProjectJson(App);
+  },
+  _fallbackCopy(text: string): void {
+    files.fallbackCopy(App, text);
+  },
+  openFileLoadDialog(): void {
+    files.openFileLoadDialog();
+  },
+  loadProjectFromClipboard(): Promise<void> {
+    return files.loadProjectFromClipboard(App);
+  },
+  _doLoadFromJson(text: string): void {
+    files.doLoadFromJson(App, text);
+  },
+  loadProjectFromBrowser(): void {
+    savedList.loadProjectFromBrowser(App);
+  },
+  _doLoadFromBrowser(id: string): void {
+    savedList.doLoadFromBrowser(App, id);
+  },
+  _renameProjectInBrowser(id: string, newName: string, nameEl: HTMLElement | null): void {
+    savedList.renameProjectInBrowser(App, id, newName, nameEl);
+  },
+  _deleteProjectFromBrowser(id: string, rowEl: HTMLElement | null): void {
+    savedList.deleteProjectFromBrowser(App, id, rowEl);
+  },
+
+  // ---- merge dialog: its state, then its steps ----
+
+  _mergeData: null as Project | null,
+  _mergeTargetId: null as string | null,
+  _mergeSide: 'load' as MergeSide,
+  mergeProject(): void {
+    merge.mergeProject(App);
+  },
+  _mergeSelectBrowser(): void {
+    merge.mergeSelectBrowser(App);
+  },
+  _mergeLoadBrowser(): void {
+    merge.mergeLoadBrowser(App);
+  },
+  _mergeSelectFile(): void {
+    merge.mergeSelectFile();
+  },
+  _mergeSelectClipboard(): void {
+    merge.mergeSelectClipboard();
+  },
+  _mergeLoadClipboard(): void {
+    merge.mergeLoadClipboard(App);
+  },
+  _showMergeStep2(): void {
+    merge.showMergeStep2(App);
+  },
+  _collectMergeNodes(node: Node, items: MergeItem[], parentPath = ''): MergeItem[] {
+    return collectMergeNodes(node, items, parentPath);
+  },
+  _renderMergeSourceTree(): void {
+    merge.renderMergeSourceTree(App);
+  },
+  _renderMergeTargetTree(): void {
+    merge.renderMergeTargetTree(App);
+  },
+  _selectMergeTarget(nodeId: string): void {
+    merge.selectMergeTarget(App, nodeId);
+  },
+  _onMergeSideChange(): void {
+    merge.onMergeSideChange(App);
+  },
+  _updateMergeSourceHints(): void {
+    merge.updateMergeSourceHints(App);
+  },
+  _mergeToggleAll(checked: boolean): void {
+    merge.mergeToggleAll(App, checked);
+  },
+  _updateMergeConfirmBtn(): void {
+    merge.updateMergeConfirmBtn(App);
+  },
+  _mergeConfirm(): void {
+    merge.mergeConfirm(App);
+  },
+  _findSrcNodePath(source: Project | null, nodeId: string): { ancestors: string[] } | null {
+    return findSrcNodePath(source, nodeId);
+  },
+  _cloneNodeTree<T>(node: T, options?: CloneOptions): T {
+    return cloneNodeTree(node, options);
   },
 };

@@ -7,9 +7,11 @@ import { installLocalStore } from '../platform/local-store';
 import { App } from './app';
 import { installFlushOnHide } from './autosave';
 import { publishPageGlobals } from './page-globals';
+import { bindProjectFilesOnLoad } from './project-files';
 import { registerPageServices } from './page-services';
 import { publishShellGlobals } from './shell-globals';
 import { bindPage, startPage } from './startup';
+import { installToolbox } from './toolbox';
 
 installLocalStore();
 Storage.useNotifier((message, type, durationMs) => {
@@ -19,5 +21,10 @@ installFlushOnHide(App);
 publishPageGlobals(window);
 publishShellGlobals(window);
 registerPageServices({ treeView: TreeView, propertyPanel: PropertyPanel });
+// Page controls outside this bundle (phone modules, desktop shell) call both by their page-wide names.
+Object.assign(window, { TreeView, PropertyPanel });
+installToolbox();
 bindPage();
 startPage();
+// After the start-up handler above: the file inputs and the load menu need the working project.
+bindProjectFilesOnLoad(App);

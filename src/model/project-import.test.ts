@@ -1,12 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryStore, type MemoryStore } from '../platform/local-store';
 import { createDefaultProject } from './project';
+import { jsonNestingDepth, MAX_PROJECT_TEXT_LENGTH } from './project-import';
 import { Storage } from './project-store';
+
+let mem: MemoryStore;
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   Storage._currentAccount = null;
+  mem = createMemoryStore();
+  Storage.useStore(mem);
 });
 
 afterEach(() => {
@@ -62,5 +68,130 @@ describe('Storage.importJson', () => {
   ])('gives none for %s', (_what, text) => {
     expect(Storage.importJson(text)).toBeNull();
     expect(console.error).toHaveBeenCalledWith('[Storage] JSON解析失败:', expect.any(String));
+  });
+});
+
+describe('Storage.importJson of hand-written and broken files', () => {
+  // A file as the first version of the program wrote it: flat lists, no version, no tree.
+  const V1_FILE = `{
+    "name": "北翼采区供电",
+    "createTime": "2019-05-06T07:08:09.000Z",
+    "systemParams": { "sk": 250, "upperVoltage": 35, "mainVoltage": 10, "mineVoltage": 10 },
+    "transformers": [
+      {
+        "id": "t1", "name": "KBSGZY-630", "capacity": 630, "primaryVoltage": 10, "secondaryVoltage": 1140,
+        "hvSwitch": { "name": "G-3", "model": "PJG-10", "ctPrimary": 100 },
+        "lvSwitches": [{ "name": "总开关", "model": "KBZ-630", "ratedCurrent": 630 }],
+        "devices": [
+          { "id": "m1", "name": "采煤机", "power": 300, "voltage": 1140 },
+          { "id": "m2", "name": "刮板机", "power": 200, "voltage": 1140, "kq": 6 }
+        ]
+      }
+    ],
+    "cables": [{ "transformerId": "t1", "type": "high", "name": "高压电缆1", "model": "MYJV22-8.7/10", "section": 70, "length": 800 }]
+  }`;
+
+  it('brings a hand-written version-1 file to a two-bus project with its transformer chain', () => {
+    const project = Storage.importJson(V1_FILE)!;
+    expect(project).toMatchObject({ version: 3, name: '北翼采区供电', _importSource: 'local_import' });
+    expect(project.systemParams.sk).toBe(250);
+    expect(project.hvBusSection.name).toBe('Ⅰ段母排');
+    expect(project.hvBusSection2.children.map((c) => c.name)).toEqual(['2#总进线柜']);
+    const cabinet = project.hvBusSection.children[0]!;
+    expect(cabinet).toMatchObject({ type: 'hvSwitchCabinet', name: 'G-3', ctRatio: '100/5' });
+    const cable = cabinet.children[0]!;
+    expect(cable).toMatchObject({ type: 'hvCable', name: '高压电缆1', section: 70, length: 800 });
+    const transformer = cable.children[0]!;
+    expect(transformer).toMatchObject({ type: 'transformer', capacity: 630 });
+    const feeder = transformer.children[0]!;
+    expect(feeder).toMatchObject({ type: 'mainFeeder', name: '总开关' });
+    const devices = feeder.children[0]!.children.map((c) => c.children[0]!.children[0]!.children[0]!);
+    expect(devices.map((d) => [d.name, (d as { kq?: number }).kq])).toEqual([
+      ['采煤机', 7],
+      ['刮板机', 6],
+    ]);
+  });
+
+  it('loads the data of an envelope whose project is of version 2, migrated', () => {
+    const data = { ...createDefaultProject(), version: 2, name: '信封二版' } as Record<string, unknown>;
+    delete data.hvBusSection2;
+    delete data.busCoupler;
+    const text = JSON.stringify(
+      { version: 3, exportTime: '2024-03-01T00:00:00.000Z', owner: 'x', data },
+      null,
+      2,
+    );
+    const project = Storage.importJson(text)!;
+    expect(project.version).toBe(3);
+    expect(project.name).toBe('信封二版');
+    expect(project.hvBusSection2.name).toBe('Ⅱ段母排');
+    expect(project.busCoupler.switchState).toBe('open');
+  });
+
+  it('reads {} as an empty two-bus project named by default', () => {
+    const project = Storage.importJson('{}')!;
+    expect(project.name).toBe('供电设计项目');
+    expect(project.hvBusSection.children).toEqual([]);
+    expect(project.hvBusSection2.children).toHaveLength(1);
+  });
+
+  it('keeps a name with markup as the literal text it is', () => {
+    const name = '<img src=x onerror="alert(1)">&amp;';
+    const project = Storage.importJson(JSON.stringify({ ...createDefaultProject(), name }))!;
+    expect(project.name).toBe(name);
+  });
+
+  const v3 = (patch: (p: Record<string, unknown>) => void): string => {
+    const p = createDefaultProject() as unknown as Record<string, unknown>;
+    patch(p);
+    return JSON.stringify(p);
+  };
+
+  it.each([
+    ['a node that is null', v3((p) => ((p.hvBusSection as { children: unknown[] }).children = [null]))],
+    ['a node that is a number', v3((p) => ((p.hvBusSection as { children: unknown[] }).children = [7]))],
+    [
+      'children that are not a list',
+      v3((p) => ((p.hvBusSection as { children: unknown }).children = '子节点')),
+    ],
+    ['a bus that is a list', v3((p) => (p.hvBusSection2 = []))],
+    ['a node type that is not a text', v3((p) => ((p.busCoupler as { type: unknown }).type = 5))],
+    ['system parameters that are a list', v3((p) => (p.systemParams = [500]))],
+    ['a project name that is a record', v3((p) => (p.name = { text: 'x' }))],
+    ['a deep list in a version-2 tree', '{"version":2,"hvBusSection":{"children":[[]]}}'],
+    ['a text nested far too deep', `{"version":3,"x":${'['.repeat(5000)}${']'.repeat(5000)}}`],
+    ['a text too large for any project', `{"name":"${'x'.repeat(MAX_PROJECT_TEXT_LENGTH)}"}`],
+    ['an empty text', ''],
+  ])('refuses %s and leaves no trace of it', (_what, text) => {
+    mem.set('quarvel_power_project', '{"name":"之前"}');
+    expect(Storage.importJson(text)).toBeNull();
+    expect(console.error).toHaveBeenCalledWith('[Storage] JSON解析失败:', expect.any(String));
+    expect(mem.get('quarvel_power_project')).toBe('{"name":"之前"}');
+  });
+
+  it('counts nesting outside texts only', () => {
+    expect(jsonNestingDepth('{"a":"[[[[{{{{","b":[{"c":"\\"["}]}')).toBe(3);
+  });
+
+  it('drops a "__proto__" member instead of letting it reach a prototype', () => {
+    const text = v3((p) => {
+      p.hvBusSection = { ...(p.hvBusSection as object) };
+    }).replace('"hvBusSection":{', '"hvBusSection":{"__proto__":{"polluted":true},');
+    const project = Storage.importJson(text)!;
+    expect(Object.hasOwn(project.hvBusSection, '__proto__')).toBe(false);
+    expect(Object.getPrototypeOf(project.hvBusSection)).toBe(Object.prototype);
+  });
+
+  it('gives nodes without an id, or with an id used twice, ids of their own', () => {
+    const text = v3((p) => {
+      const bus = p.hvBusSection as { children: Record<string, unknown>[] };
+      bus.children.push({ type: 'hvSwitchCabinet', name: 'A', id: 'same', children: [] });
+      bus.children.push({ type: 'hvSwitchCabinet', name: 'B', id: 'same', children: [] });
+      bus.children.push({ type: 'hvSwitchCabinet', name: 'C', children: [] });
+    });
+    const ids = Storage.importJson(text)!.hvBusSection.children.map((c) => c.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids[1]).toBe('same');
+    expect(ids.every((id) => typeof id === 'string' && id !== '')).toBe(true);
   });
 });

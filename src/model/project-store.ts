@@ -2,6 +2,7 @@
 // reads and writes projects, the saved-project list and the slots through it.
 import type { KeyValueStore } from './key-value-store';
 import { Migration } from './migration';
+import { exportEnvelopeText } from './project-export';
 import { importJson } from './project-import';
 import type { Project, SystemParams } from './project';
 import { safeParse, safeStringify } from './safe-json';
@@ -455,6 +456,11 @@ function formatDateTime(value?: Date | string | number | null): string {
   return DATE_TIME_FORMAT.format(date);
 }
 
+/** The export envelope of a project, owned by the current account (null without one). */
+function exportJson(project: Project): string {
+  return exportEnvelopeText(project, currentAccount());
+}
+
 // ---- the singleton --------------------------------------------------------------------------
 
 export const Storage = {
@@ -495,6 +501,7 @@ export const Storage = {
   clearAccountData,
   formatDateTime,
   importJson,
+  exportJson,
   _genProjectId: genProjectId,
   _migrateOldAccountData: migrateOldAccountData,
 };
