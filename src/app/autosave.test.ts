@@ -154,35 +154,51 @@ describe('save failure notice', () => {
 });
 
 describe('App.flushSave', () => {
-  it('saves at once, silently on failure, and leaves a pending autosave pending', () => {
+  it('saves a changed project at once, silently on failure, and leaves a pending autosave pending', () => {
     const alerts = vi.spyOn(App, 'showAlert').mockImplementation(() => undefined);
     App.project = named('立即保存');
+    App.project.name = '立即保存 改';
     App.autoSave();
     App.flushSave();
     expect(workingWrites()).toBe(1);
+    expect(storedName()).toBe('立即保存 改');
     expect(App._autoSaveTimer).not.toBeNull();
     vi.advanceTimersByTime(500);
     expect(workingWrites()).toBe(2);
 
     Storage.useStore({ ...mem, set: () => ({ ok: false, reason: 'quota', message: 'full' }) });
+    App.project.name = '满了';
     expect(() => {
       App.flushSave();
     }).not.toThrow();
     expect(alerts).not.toHaveBeenCalled();
   });
 
-  it('runs when the page is hidden or unloaded', () => {
+  it('runs when the page is hidden or unloaded, writing only what changed since', () => {
     const target = new EventTarget() as EventTarget & { document: EventTarget & { visibilityState: string } };
     target.document = Object.assign(new EventTarget(), { visibilityState: 'visible' });
     installFlushOnHide(App, target as unknown as Window);
     App.project = named('离开页面');
+    App.project.name = '离开页面 改';
 
     for (const type of ['pagehide', 'beforeunload', 'unload']) target.dispatchEvent(new Event(type));
-    expect(workingWrites()).toBe(3);
+    expect(workingWrites()).toBe(1);
+    App.project.name = '回来再改';
     target.document.dispatchEvent(new Event('visibilitychange'));
-    expect(workingWrites()).toBe(3);
+    expect(workingWrites()).toBe(1);
     target.document.visibilityState = 'hidden';
     target.document.dispatchEvent(new Event('visibilitychange'));
-    expect(workingWrites()).toBe(4);
+    expect(workingWrites()).toBe(2);
+    expect(storedName()).toBe('回来再改');
+  });
+
+  it('an idle second tab does not put its old copy over what another tab saved', () => {
+    App.project = named('两个标签页');
+    // Another tab of the same account saves its edits meanwhile.
+    mem.set(WORK, JSON.stringify(named('另一标签页的修改')));
+    writes = [];
+    App.flushSave();
+    expect(workingWrites()).toBe(0);
+    expect(storedName()).toBe('另一标签页的修改');
   });
 });

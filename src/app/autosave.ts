@@ -24,6 +24,33 @@ interface SaveOutcome {
   slot: boolean;
 }
 
+// What this page last read from or wrote to the store, per project record. A page that changed
+// nothing writes nothing when it is hidden: an idle second tab would otherwise put its old copy
+// over the edits another tab has saved since.
+const storedStates = new WeakMap<Project, string>();
+
+function stateOf(project: Project): string | null {
+  try {
+    // The store stamps `updateTime` on every write; it is not a change of the design.
+    return JSON.stringify(project, (key, value: unknown) => (key === 'updateTime' ? undefined : value));
+  } catch {
+    return null;
+  }
+}
+
+/** Records the project as it stands in the store now (just loaded or just written). */
+export function noteStoredState(project: Project | null): void {
+  if (!project) return;
+  const state = stateOf(project);
+  if (state === null) storedStates.delete(project);
+  else storedStates.set(project, state);
+}
+
+function isUnchanged(project: Project): boolean {
+  const known = storedStates.get(project);
+  return known !== undefined && known === stateOf(project);
+}
+
 function isLinked(project: Project): boolean {
   return Boolean(project._id || project._slotId);
 }
@@ -57,8 +84,10 @@ function runAutoSave(host: AutoSaveHost): void {
     console.error(`${TAG}保存异常:`, error instanceof Error ? error.message : String(error));
     outcome = { working: false, slot: false };
   }
-  if (outcome.working && outcome.slot) console.log(`${TAG}项目已自动保存`);
-  else reportFailure(host, outcome);
+  if (outcome.working && outcome.slot) {
+    noteStoredState(project);
+    console.log(`${TAG}项目已自动保存`);
+  } else reportFailure(host, outcome);
 }
 
 /** Restarts the 500 ms wait, so a burst of changes is written once. */
@@ -69,12 +98,16 @@ export function autoSave(host: AutoSaveHost): void {
   }, AUTOSAVE_DELAY_MS);
 }
 
-/** Saves at once and silently; a pending autosave stays pending. */
+/**
+ * Saves at once and silently, unless the project is as this page last read or wrote it; a
+ * pending autosave stays pending.
+ */
 export function flushSave(host: AutoSaveHost): void {
   const project = host.project;
-  if (!project) return;
+  if (!project || isUnchanged(project)) return;
   try {
-    writeProject(project);
+    const outcome = writeProject(project);
+    if (outcome.working && outcome.slot) noteStoredState(project);
   } catch {
     // Runs while the page goes away: nothing can be shown, and the next autosave retries.
   }
