@@ -33,7 +33,11 @@ describe('number filter and reading', () => {
     ['12a.3.4', '12.34', 5],
     ['-5-3', '-53', 3],
     ['5-', '5', 1],
-    ['1e-3', '1e3', 3],
+    ['1e-3', '1e-3', 4],
+    ['1E-3', '1E-3', 4],
+    ['1e--3', '1e-3', 4],
+    ['1e-3-', '1e-3', 4],
+    ['1-e3', '1e3', 3],
     ['', '', 0],
   ])('cleans %s to %s, the caret at %i', (typed, cleaned, caret) => {
     const input = document.createElement('input');

@@ -9,7 +9,8 @@ export interface CleanedNumberText {
 
 /**
  * Keeps digits, ".", "e", "E" and "-" (the exponent letters stay so that 1e3 keeps its meaning),
- * only the first ".", and a "-" only in the first position.
+ * only the first ".", and a "-" only in the first position or right after an exponent letter, so
+ * that 1e-3 is not turned into 1e3.
  */
 export function cleanNumberText(raw: string): CleanedNumberText {
   const kept: string[] = [];
@@ -23,7 +24,8 @@ export function cleanNumberText(raw: string): CleanedNumberText {
       keep = !seenPoint;
       seenPoint = true;
     } else if (ch === '-') {
-      keep = kept.length === 0;
+      const previous = kept[kept.length - 1];
+      keep = previous === undefined || previous === 'e' || previous === 'E';
     }
     if (keep) kept.push(ch);
     else removed.push(i);

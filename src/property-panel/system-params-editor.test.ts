@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { findIncomingCableModel } from '../calculations/line-lookup';
+import { calcSourceSystemReactance } from '../calculations/source-impedance';
+import { getCircuitParams } from '../calculations/supply-circuit';
 import type { Project } from '../model/project';
 import { change, setUpPanel, type PanelFixture } from './panel.fixture';
 import { PropertyPanel } from './property-panel';
@@ -259,6 +261,21 @@ describe('circuit 2', () => {
     expect(fx.panel.querySelector<HTMLElement>('#circuit2-params')?.style.display).toBe('');
     expect(el('prop-upper-voltage2')?.value).toBe('110');
     expect(box('📊 第二趟系统阻抗计算')).toEqual(['系统电抗 Xs = U²/Sk = 0.400000 Ω']);
+  });
+
+  it('an independent circuit 2 takes no source transformer from circuit 1, as the engine does', () => {
+    fx.project.systemParams = {
+      ...fx.project.systemParams,
+      sk: 250,
+      sourceTransformer: { enabled: true, gridVoltage: 35, capacity: 20000, ud: 8 },
+    };
+    fx.project.systemParams2 = { sk: 250, upperVoltage: 35, mainVoltage: 10, mineVoltage: 10 };
+    PropertyPanel.showSystemParams();
+    const engineXs = calcSourceSystemReactance(getCircuitParams(fx.project, 2));
+    // Xs = 10² / 250 = 0.4 Ω; circuit 1 adds its transformer on top.
+    expect(engineXs).toBeCloseTo(0.4, 12);
+    expect(box('📊 第二趟系统阻抗计算')).toEqual(['系统电抗 Xs = U²/Sk = 0.400000 Ω']);
+    expect(box('📊 第一趟系统阻抗计算')).not.toEqual(['系统电抗 Xs = U²/Sk = 0.400000 Ω']);
   });
 
   it('circuit 2’s line without catalog model takes circuit 2’s supply voltage', () => {

@@ -35,11 +35,14 @@ export function isCircuit2Independent(project: Project): boolean {
   return isRecord(project.systemParams2);
 }
 
-/** The parameters circuit 2 is computed from: its own when independent, else circuit 1's. */
+/**
+ * The parameters circuit 2 is computed from: its own when independent, else circuit 1's. An
+ * independent circuit 2 takes nothing from circuit 1 (no source transformer of circuit 1), as the
+ * engine reads `systemParams2` alone; the default record only fills fields a damaged file lacks.
+ */
 export function effectiveParams(project: Project, circuit: Circuit): SystemParams {
-  const first = shownSystemParams(project);
-  if (circuit === 1 || !isCircuit2Independent(project)) return first;
-  return { ...first, ...(project.systemParams2 as Partial<SystemParams>) };
+  if (circuit === 1 || !isCircuit2Independent(project)) return shownSystemParams(project);
+  return { ...createDefaultSystemParams(), ...(project.systemParams2 as Partial<SystemParams>) };
 }
 
 export function overheadLineOf(project: Project, circuit: Circuit): OverheadLine | undefined {
