@@ -53,9 +53,10 @@ export const COMMAND = Object.freeze({
 /** Bus I and bus II: HV bus sections of circuit 1 or 2 (a nested bus has circuit 0). */
 export function isTopBusSection(node: Node): boolean {
   if (node.type !== 'hvBusSection') return false;
-  // Older files may hold the number as text.
+  // Older files may hold the number as text; any other value (an object from a damaged file,
+  // whose own "toString" is no function) is no circuit and must not throw.
   const stored: unknown = node.circuitNo;
-  const circuit = Number(stored);
+  const circuit = typeof stored === 'number' || typeof stored === 'string' ? Number(stored) : NaN;
   return circuit === 1 || circuit === 2;
 }
 
