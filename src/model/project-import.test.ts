@@ -182,6 +182,16 @@ describe('Storage.importJson of hand-written and broken files', () => {
     expect(Object.getPrototypeOf(project.hvBusSection)).toBe(Object.prototype);
   });
 
+  it('drops own "toString" and "valueOf" members, so a crafted number field cannot make arithmetic throw', () => {
+    const text = v3((p) => {
+      p.systemParams = { ...(p.systemParams as object), mainVoltage: { toString: 1 }, sk: { valueOf: {} } };
+    });
+    const project = Storage.importJson(text)!;
+    const params = project.systemParams as unknown as Record<string, unknown>;
+    expect(() => Number(params.mainVoltage) * Number(params.sk)).not.toThrow();
+    expect(Number(params.mainVoltage)).toBeNaN();
+  });
+
   it('gives nodes without an id, or with an id used twice, ids of their own', () => {
     const text = v3((p) => {
       const bus = p.hvBusSection as { children: Record<string, unknown>[] };

@@ -52,9 +52,15 @@ export function jsonNestingDepth(text: string, limit: number = MAX_JSON_NESTING)
   return deepest;
 }
 
-/** A key that would reach an object's prototype if some later code copied members by assignment. */
+/**
+ * Keys dropped from untrusted text: "__proto__" would reach an object's prototype if later code
+ * copied members by assignment; an own "toString" or "valueOf" that is not a function makes every
+ * arithmetic or comparison on that object throw, so a crafted number field could stop the engine.
+ */
+const DROPPED_KEYS = new Set(['__proto__', 'toString', 'valueOf']);
+
 function dropPrototypeKeys(key: string, value: unknown): unknown {
-  return key === '__proto__' ? undefined : value;
+  return DROPPED_KEYS.has(key) ? undefined : value;
 }
 
 function parseUntrusted(text: string): unknown {
