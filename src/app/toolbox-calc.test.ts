@@ -174,7 +174,9 @@ describe('scenario solver', () => {
   it('does not pass the largest size off as thermally stable', () => {
     const out = solve({ faultCurrent: 300000 });
     expect(out).toContain('热稳定：Amin = Id·√tf/C = 1049.0 mm² → 取 300mm² （最大截面仍不足）');
-    expect(out.at(-1)).toContain('无法满足热稳定');
+    expect(out.at(-1)).toBe(
+      '结论：当前电压档下最大截面仍无法满足热稳定要求（Amin = 1049.0 mm²），请并列敷设或缩短保护装置动作时间。',
+    );
     expect(out.some((l) => l.includes('← 推荐'))).toBe(false);
   });
 

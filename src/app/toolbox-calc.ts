@@ -194,8 +194,10 @@ export function solveScenario(input: ScenarioInput): string {
   } else if (ampacitySize === undefined) {
     out.push(`结论：当前电压档下所有截面载流量均不足 ${fmt(current, 1)}A，请提高电压等级或并列敷设。`);
   } else {
+    // Every class's list ends at the same largest size and Id is the user's own figure, so a
+    // higher class would not help here.
     out.push(
-      `结论：当前电压档下最大截面仍无法满足热稳定（Amin = ${fmt(thermal?.amin ?? NaN, 1)} mm²），请提高电压等级或并列敷设。`,
+      `结论：当前电压档下最大截面仍无法满足热稳定要求（Amin = ${fmt(thermal?.amin ?? NaN, 1)} mm²），请并列敷设或缩短保护装置动作时间。`,
     );
   }
   return out.join('\n');
