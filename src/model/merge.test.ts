@@ -132,6 +132,37 @@ describe('mergeNodes', () => {
     expect(project.hvBusSection.children).toHaveLength(2);
   });
 
+  it('re-points links between the copies of one merge at the copies; other links stay', () => {
+    const { project: src, g, c, t } = source();
+    Object.assign(c, { toDevice: t.id });
+    const g2 = createHvSwitchCabinet({ name: 'G2' });
+    const c2 = createHvCable({ name: 'C2', fromDevice: 'outside' });
+    Object.assign(c2, { serialSourceId: c.id });
+    g2.children.push(c2);
+    src.hvBusSection.children.push(g2);
+    const { project } = working();
+    const bus = project.hvBusSection;
+    mergeNodes({ node: bus, parent: null }, [g, g2], 'load');
+    const [gCopy, g2Copy] = bus.children.slice(-2) as [Node, Node];
+    const cCopy = gCopy.children[0]!;
+    expect(cCopy).toMatchObject({ fromDevice: gCopy.id, toDevice: cCopy.children[0]!.id });
+    expect(cCopy.serialSourceId).toBe('elsewhere');
+    expect(g2Copy.children[0]).toMatchObject({ serialSourceId: cCopy.id, fromDevice: 'outside' });
+    expect(c).toMatchObject({ fromDevice: g.id, toDevice: t.id });
+  });
+
+  it('feeds a primary-side copy from the target even when the source holds the target itself', () => {
+    const { project, g9, c9 } = working();
+    const sameDesign = JSON.parse(JSON.stringify(project)) as Project;
+    const c9Source = sameDesign.hvBusSection.children[1]!.children[0]!;
+    c9Source.children.push(createTransformer({ name: 'T9' }));
+    Object.assign(c9Source.children[0]!, { serialSourceId: c9.id });
+    mergeNodes({ node: c9, parent: g9 }, [c9Source], 'primary');
+    const copy = g9.children[1]!;
+    expect(copy.serialSourceId).toBe(c9.id);
+    expect(copy.children[0]!.serialSourceId).toBe(copy.id);
+  });
+
   it.each([
     ['primary side without a parent', 'primary', null, '目标节点没有父节点，无法一次侧串联'],
     ['primary side, target missing from its parent', 'primary', 'other', '目标节点索引异常'],

@@ -31,6 +31,8 @@ export interface MergeItem {
 export interface CloneOptions {
   /** Marks every node of the copy as fed in series. */
   serial?: boolean;
+  /** Receives each copied node's old id with its new one. */
+  idMap?: Map<string, string>;
 }
 
 export type MergeOutcome = { ok: true; merged: number; reasons: string[] } | { ok: false; message: string };
@@ -161,8 +163,9 @@ export function selectTopMost(
 /**
  * A deep copy of a node with a new id for it and every node below it; every other member is
  * copied as a value, so ids that name other nodes (`serialSourceId`, `fromDevice` …) stay as they
- * were. With `serial`, every node of the copy is marked as fed in series. A value that is not a
- * record is returned as it is.
+ * were here; `idMap` collects the new ids so that a merge can re-point those links afterwards.
+ * With `serial`, every node of the copy is marked as fed in series. A value that is not a record
+ * is returned as it is.
  */
 export function cloneNodeTree<T>(node: T, options: CloneOptions = {}): T {
   if (!isRecord(node)) return node;
@@ -180,9 +183,33 @@ export function cloneNodeTree<T>(node: T, options: CloneOptions = {}): T {
       });
     }
   }
-  copy.id = generateNodeId();
+  const id = generateNodeId();
+  copy.id = id;
+  if (typeof node.id === 'string') options.idMap?.set(node.id, id);
   if (options.serial) copy.serial = true;
   return copy as T;
+}
+
+/** Members that name another node by its id. */
+const LINK_FIELDS = ['fromDevice', 'toDevice', 'serialSourceId', 'trippedIncomingId'] as const;
+
+/**
+ * Points links between nodes copied in one merge at the copies: a copied cable keeps leaving and
+ * feeding the copies of its devices instead of the source's nodes, which the working project does
+ * not hold (or holds elsewhere, when the source is a saved copy of the same design). Links to
+ * nodes that were not copied stay as they were.
+ */
+function remapLinks(copies: readonly Node[], idMap: ReadonlyMap<string, string>): void {
+  const stack: unknown[] = [...copies];
+  for (let node = stack.pop(); node !== undefined; node = stack.pop()) {
+    if (!isRecord(node)) continue;
+    for (const key of LINK_FIELDS) {
+      const value = Object.hasOwn(node, key) ? node[key] : undefined;
+      const mapped = typeof value === 'string' ? idMap.get(value) : undefined;
+      if (mapped !== undefined) node[key] = mapped;
+    }
+    if (Array.isArray(node.children)) stack.push(...(node.children as unknown[]));
+  }
 }
 
 /** Which sides a target offers: load when it accepts children, primary when its parent takes a series feed of it. */
@@ -205,12 +232,14 @@ export function allowedMergeTypes(side: MergeSide, target: Node, parent: Node | 
 /**
  * Copies each selected node to the target under the rules. Load side: appended to the target's
  * children. Primary side: inserted after the target among its parent's children, in selection
- * order, each copy fed in series from the target. Refused nodes are skipped with a reason; a
- * target that cannot take the side at all refuses the whole merge and changes nothing.
+ * order, each copy fed in series from the target. Links between the copies follow them (see
+ * `remapLinks`). Refused nodes are skipped with a reason; a target that cannot take the side at
+ * all refuses the whole merge and changes nothing.
  */
 export function mergeNodes(target: NodeLookup, selection: readonly Node[], side: MergeSide): MergeOutcome {
   const reasons: string[] = [];
   let merged = 0;
+  const idMap = new Map<string, string>();
   const node = target.node;
   const targetLabel = typeLabelOf(node.type);
   if (side === 'primary') {
@@ -223,6 +252,7 @@ export function mergeNodes(target: NodeLookup, selection: readonly Node[], side:
     const primaryTypes = getPrimarySideTypes(node.type);
     const parentTypes = getLoadSideTypes(parent.type);
     let at = index + 1;
+    const copies: Node[] = [];
     for (const source of selection) {
       const label = typeLabelOf(source.type);
       if (!primaryTypes.includes(source.type)) {
@@ -230,26 +260,33 @@ export function mergeNodes(target: NodeLookup, selection: readonly Node[], side:
       } else if (!parentTypes.includes(source.type)) {
         reasons.push(`${label} 不能插入到 ${typeLabelOf(parent.type)} 下`);
       } else {
-        const copy = cloneNodeTree(source, { serial: true });
+        const copy = cloneNodeTree(source, { serial: true, idMap });
         copy.side = 'primary';
-        copy.serialSourceId = node.id;
         parent.children.splice(at, 0, copy);
+        copies.push(copy);
         at++;
         merged++;
       }
     }
+    remapLinks(copies, idMap);
+    // After the remap: the target keeps its own id even when the source is a copy of this design.
+    for (const copy of copies) copy.serialSourceId = node.id;
     return { ok: true, merged, reasons };
   }
   if (!Array.isArray(node.children)) return { ok: false, message: '该目标节点不支持添加子节点' };
   const loadTypes = getLoadSideTypes(node.type);
+  const copies: Node[] = [];
   for (const source of selection) {
     if (!loadTypes.includes(source.type)) {
       reasons.push(`${typeLabelOf(source.type)} 不能插入到 ${targetLabel} 的负荷侧`);
     } else {
-      node.children.push(cloneNodeTree(source));
+      const copy = cloneNodeTree(source, { idMap });
+      node.children.push(copy);
+      copies.push(copy);
       merged++;
     }
   }
+  remapLinks(copies, idMap);
   return { ok: true, merged, reasons };
 }
 
