@@ -164,6 +164,7 @@ describe('motor feedback and drives', () => {
   it.each([
     ['an inverter model on the device', { motor2: { deviceModel: 'BPJ-100/1140变频一体机' } }],
     ['an inverter model on its starter', { starter2: { model: 'BPBT-200/1140' } }],
+    ['an MCG-series inverter model on its starter', { starter2: { model: 'MCG-160/1140' } }],
   ] as const)('leaves out a motor with %s', (_label, overrides) => {
     const t = buildProtectionTree(overrides);
     // Only M1: 4 · 124.1293

@@ -177,8 +177,8 @@ export function calcSourceToLvBusImpedance(
   return referToLowVoltage(transformer, hv);
 }
 
-// Model tokens of frequency inverters (the inverter rows of the starter catalog and "变频").
-const INVERTER_MODEL_TOKENS = ['BPJ', 'BPBT', 'BPZ', 'BPI', '变频'] as const;
+// Model tokens of frequency inverters: the inverter series that the soft-starter test knows, and "变频".
+const INVERTER_MODEL_TOKENS = ['BPJ', 'BPBT', 'BPZ', 'BPI', 'MCG', '变频'] as const;
 
 function isInverterModel(model: unknown): boolean {
   if (typeof model !== 'string') return false;
