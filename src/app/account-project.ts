@@ -1,6 +1,7 @@
 // Opening the working project of the account just chosen (after sign-in or registration).
 import { createDefaultProject, type Project } from '../model/project';
 import { Storage } from '../model/project-store';
+import { noteStoredState } from './autosave';
 import { rebindTree } from './tree-binding';
 
 export const NEW_ACCOUNT_PROJECT_NAME = '新建项目';
@@ -18,6 +19,7 @@ export function loadAccountProject(host: AccountProjectHost): void {
   const stored = Storage.loadProject();
   if (stored) {
     host.project = stored;
+    noteStoredState(stored);
     rebindTree(stored);
     console.log(`${TAG}已加载账号项目: ${stored.name || '未命名'}`);
     return;
@@ -25,7 +27,7 @@ export function loadAccountProject(host: AccountProjectHost): void {
   const fresh = createDefaultProject();
   fresh.name = NEW_ACCOUNT_PROJECT_NAME;
   host.project = fresh;
-  Storage.saveProject(fresh);
+  if (Storage.saveProject(fresh)) noteStoredState(fresh);
   rebindTree(fresh);
   console.log(`${TAG}新账号,已创建空项目`);
 }

@@ -32,8 +32,6 @@ export const App = {
   },
   set project(value: Project | null) {
     WorkingProject.current = value;
-    // Whatever becomes the working project is taken as what the store holds, until it changes.
-    autosave.noteStoredState(value);
   },
   _autoSaveTimer: null as ReturnType<typeof setTimeout> | null,
   _lastStorageWarn: null as number | null,

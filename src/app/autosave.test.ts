@@ -3,6 +3,7 @@ import { createDefaultProject, type Project } from '../model/project';
 import { Storage } from '../model/project-store';
 import { createMemoryStore, type MemoryStore } from '../platform/local-store';
 import { App } from './app';
+import { loadAccountProject } from './account-project';
 import { AUTOSAVE_FAILED_NOTICE, installFlushOnHide } from './autosave';
 
 const WORK = 'quarvel_power_project';
@@ -193,12 +194,17 @@ describe('App.flushSave', () => {
   });
 
   it('an idle second tab does not put its old copy over what another tab saved', () => {
-    App.project = named('两个标签页');
+    Storage.saveProject(named('两个标签页'));
+    loadAccountProject(App);
     // Another tab of the same account saves its edits meanwhile.
     mem.set(WORK, JSON.stringify(named('另一标签页的修改')));
     writes = [];
     App.flushSave();
     expect(workingWrites()).toBe(0);
     expect(storedName()).toBe('另一标签页的修改');
+    // Once this page changes its project, hiding it writes as before.
+    App.project!.name = '这一页的修改';
+    App.flushSave();
+    expect(storedName()).toBe('这一页的修改');
   });
 });

@@ -38,12 +38,17 @@ function stateOf(project: Project): string | null {
   }
 }
 
-/** Records the project as it stands in the store now (just loaded or just written). */
+/** Records the project as it stands in the store now (just read from it or just written). */
 export function noteStoredState(project: Project | null): void {
   if (!project) return;
   const state = stateOf(project);
   if (state === null) storedStates.delete(project);
   else storedStates.set(project, state);
+}
+
+/** The store refused this project: the next page hide must try it again, changed or not. */
+export function forgetStoredState(project: Project | null): void {
+  if (project) storedStates.delete(project);
 }
 
 function isUnchanged(project: Project): boolean {

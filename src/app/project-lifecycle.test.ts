@@ -322,3 +322,33 @@ describe('new project', () => {
     expect(toasts()).toEqual(['✅ 已新建项目']);
   });
 });
+
+describe('a replacing project the store refused', () => {
+  it.each([
+    [
+      'new project',
+      () => {
+        App.newProject();
+        type('modal-new-project-name', '未存下的新工程');
+        click('modal-new-project', '新建');
+      },
+    ],
+    [
+      'pasted project',
+      () => {
+        App.loadProject();
+        areaById('modal-load-json').value = JSON.stringify(named('未存下的新工程'));
+        click('modal-load-project', '加载项目');
+      },
+    ],
+  ])('%s: warns, and the page-hide save tries it again once there is room', (_, replace) => {
+    Storage.useStore(createMemoryStore({ quota: 100 }));
+    replace();
+    expect(App.project!.name).toBe('未存下的新工程');
+    expect(toasts()).toContain('⚠️ 项目未能写入浏览器本地存储（空间可能已满），请尽快导出工程备份(.json)');
+
+    Storage.useStore(mem);
+    App.flushSave();
+    expect(stored().name).toBe('未存下的新工程');
+  });
+});

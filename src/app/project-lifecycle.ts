@@ -3,6 +3,7 @@
 import { getRecommendedKq } from '../calculations/load-kinds';
 import { createDefaultProject, type Project } from '../model/project';
 import { Storage } from '../model/project-store';
+import { forgetStoredState } from './autosave';
 import { Dialog, type ToastType } from './dialog';
 import {
   LOAD_JSON_INPUT,
@@ -46,6 +47,15 @@ export function newSaveId(now: number = Date.now()): string {
   let suffix = '';
   for (let i = 0; i < 6; i++) suffix += ID_ALPHABET[Math.floor(Math.random() * 36)] ?? '0';
   return `p${now}_${suffix}`;
+}
+
+/**
+ * The replacing project is in memory only: say so, and let the page-hide save retry it (becoming
+ * the working project counted it as stored).
+ */
+function warnNotStored(host: LifecycleHost, project: Project): void {
+  forgetStoredState(project);
+  host.showToast(STORE_WRITE_FAILED_WARNING, 'warning', 5000);
 }
 
 /** Opens the save dialog with the current name filled in. */
@@ -151,7 +161,7 @@ export function confirmLoadProject(host: LifecycleHost): void {
   const saved = Storage.saveProject(project);
   host.closeModal(MODAL_LOAD_PROJECT);
   Dialog.alert('项目加载成功！', { type: 'success' });
-  if (!saved) host.showToast(STORE_WRITE_FAILED_WARNING, 'warning', 5000);
+  if (!saved) warnNotStored(host, project);
 }
 
 /** Opens the new-project dialog, emptied; the default project is the only template. */
@@ -170,5 +180,5 @@ export function confirmNewProject(host: LifecycleHost): void {
   const saved = Storage.saveProject(project);
   host.closeModal(MODAL_NEW_PROJECT);
   host.showToast(name ? `✅ 已新建项目:${name}` : '✅ 已新建项目', 'success');
-  if (!saved) host.showToast(STORE_WRITE_FAILED_WARNING, 'warning', 5000);
+  if (!saved) warnNotStored(host, project);
 }

@@ -93,6 +93,14 @@ describe('accounts kept apart', () => {
     expect(mem.get(`erin:${slotKey}`)).toBe(mem.get(slotKey));
     const flag = mem.get('erin:_data_migrated');
     expect(new Date(flag!).toISOString()).toBe(flag);
+    const logged = vi.mocked(console.log).mock.calls.map((args) => args.join(' '));
+    expect(logged).toEqual(
+      expect.arrayContaining([
+        `[Storage] 迁移: ${WORK} → erin:${WORK}`,
+        `[Storage] 迁移项目槽位: ${slotKey} → erin:${slotKey}`,
+        '[Storage] 旧数据迁移完成，共迁移 3 项',
+      ]),
+    );
 
     // Removed by the user later: the flag keeps the legacy project from coming back.
     Storage.remove(WORK);

@@ -91,7 +91,7 @@ function migrateOldAccountData(account: string): void {
       console.error(`${TAG}登录合并游客数据失败:`, failureText(result));
       return false;
     }
-    console.log(`${TAG}${label}`, base, '→', target);
+    console.log(`${TAG}${label}${base} → ${target}`);
     copied++;
     return true;
   };
