@@ -194,6 +194,15 @@ test.describe('a phone-sized viewport', () => {
     await page.locator('.nav-item[data-module="design"]').click();
     await expect(page.locator('#tree-panel')).toBeVisible();
     await expect(page.locator('#panel-divider')).toBeHidden();
+    // Touch targets in the design area too: the tree's own buttons and rows.
+    for (const selector of ['#tree-panel .tree-level-btn', '#tree-panel .tree-node']) {
+      // The tree re-renders as the module opens; measure whatever row is there when asked.
+      await expect
+        .poll(() =>
+          page.evaluate((s) => document.querySelector(s)?.getBoundingClientRect().height ?? 0, selector),
+        )
+        .toBeGreaterThanOrEqual(44);
+    }
     const tree = (await page.locator('#tree-panel').boundingBox())!;
     const panel = (await page.locator('#property-panel').boundingBox())!;
     expect(Math.abs(tree.width - (await widthOf(page, '#design-content')))).toBeLessThan(3);

@@ -7,7 +7,7 @@ import { installLocalStore } from '../platform/local-store';
 import { App } from './app';
 import { installFlushOnHide } from './autosave';
 import { publishPageGlobals } from './page-globals';
-import { bindProjectFilesOnLoad } from './project-files';
+import { bindProjectFileInputs } from './project-files';
 import { registerPageServices } from './page-services';
 import { publishShellGlobals } from './shell-globals';
 import { bindPage, startPage } from './startup';
@@ -25,6 +25,8 @@ registerPageServices({ treeView: TreeView, propertyPanel: PropertyPanel });
 Object.assign(window, { TreeView, PropertyPanel });
 installToolbox();
 bindPage();
-startPage();
-// After the start-up handler above: the file inputs and the load menu need the working project.
-bindProjectFilesOnLoad(App);
+startPage(document, {
+  wireProjectFiles: () => {
+    bindProjectFileInputs(App);
+  },
+});

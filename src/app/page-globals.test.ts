@@ -28,6 +28,12 @@ describe('page globals', () => {
     });
   });
 
+  it.each(['cv', 'NODE_FACTORIES'])('keeps %s, which only the bundle uses, off window', (name) => {
+    publishPageGlobals(window);
+    expect(Object.hasOwn(window, name)).toBe(false);
+    expect(Object.hasOwn(window.Quarvel ?? {}, name)).toBe(false);
+  });
+
   it('publishes App by name and the project store inside the namespace only', async () => {
     const domStorage = window.Storage;
     publishPageGlobals(window);

@@ -3,12 +3,12 @@
 import * as model from '../model';
 import { Storage } from '../model/project-store';
 import { NODE_TYPE_COLORS } from '../platform/node-type-colors';
-import { cv } from '../platform/theme';
 import { App } from './app';
 
+// Only what outside code calls by name; the bundle's own modules import what they use. The
+// lookup by name answers nothing but a factory, whatever text it is given.
 const published = {
   ...model.NODE_FACTORIES,
-  NODE_FACTORIES: model.NODE_FACTORIES,
   getFactoryByName: model.getFactoryByName,
   NodeType: model.NodeType,
   NODE_TYPE_LABELS: model.NODE_TYPE_LABELS,
@@ -19,7 +19,6 @@ const published = {
   Tree: model.Tree,
   createDefaultProject: model.createDefaultProject,
   generateNodeId: model.generateNodeId,
-  cv,
   App,
 };
 

@@ -191,12 +191,3 @@ export function bindProjectFileInputs(host: ProjectFilesHost & MergeHost, doc: D
   bindClick(doc, host, 'menu-load-clipboard', 'loadProjectFromClipboard');
   bindClick(doc, host, 'menu-load-browser', 'loadProjectFromBrowser');
 }
-
-/** The page's second start-up handler: after the application's own, which loads the working project. */
-export function bindProjectFilesOnLoad(host: ProjectFilesHost & MergeHost, doc: Document = document): void {
-  const run = (): void => {
-    bindProjectFileInputs(host, doc);
-  };
-  if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', run, { once: true });
-  else run();
-}

@@ -6,7 +6,15 @@ import { createMemoryStore, type MemoryStore } from '../platform/local-store';
 import { App } from './app';
 import { loadPageMarkup } from './page-markup.fixture';
 import { PageServices } from './page-services';
-import { GUEST_ACCOUNT, readWorkingProject, registerQuitHook, startAccount, startApp } from './startup';
+import { ModuleNav } from './module-nav';
+import {
+  GUEST_ACCOUNT,
+  readWorkingProject,
+  registerQuitHook,
+  startAccount,
+  startApp,
+  startPage,
+} from './startup';
 
 const WORK = `${GUEST_ACCOUNT}:quarvel_power_project`;
 let mem: MemoryStore;
@@ -218,5 +226,38 @@ describe('startApp', () => {
     expect(panelInit).toHaveBeenCalledWith('property-panel');
     expect(check).toHaveBeenCalledTimes(1);
     expect(App.project).not.toBeNull();
+  });
+});
+
+describe('startPage', () => {
+  beforeEach(() => {
+    loadPageMarkup();
+  });
+
+  it('runs the account, the application start-up, the project-file wiring and the navigation in that order', () => {
+    const order: string[] = [];
+    PageServices.auth = {
+      init: () => {
+        order.push('auth');
+        Storage.setAccount(GUEST_ACCOUNT);
+      },
+    };
+    PageServices.propertyPanel = { init: () => order.push('app'), showSystemParams: vi.fn() };
+    vi.spyOn(ModuleNav, 'tryInit').mockImplementation(() => order.push('nav'));
+    startPage(document, {
+      wireProjectFiles: () => order.push(`files:${String(App.project !== null)}`),
+    });
+    expect(order).toEqual(['auth', 'app', 'files:true', 'nav']);
+  });
+
+  it('still starts the navigation when the project-file wiring fails', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const tryInit = vi.spyOn(ModuleNav, 'tryInit').mockImplementation(() => undefined);
+    startPage(document, {
+      wireProjectFiles: () => {
+        throw new Error('no inputs');
+      },
+    });
+    expect(tryInit).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,6 @@
 // Start-up of the main page: the storage account, then the application start-up (quit hook,
 // diagram link, working project, tree, property panel, panel sizing, update check), then the
-// module navigation.
+// project-file wiring, then the module navigation.
 import { createDefaultProject, createDisabledOverheadLine, type Project } from '../model/project';
 import { Storage } from '../model/project-store';
 import { Tree } from '../model/tree';
@@ -8,6 +8,7 @@ import { onDesktopQuit } from '../platform/desktop-bridge';
 import { markDrawerReady } from '../platform/phone-modules';
 import { startUpdateCheck } from '../platform/updater';
 import { App } from './app';
+import { noteStoredState } from './autosave';
 import {
   installFrameMessageListener,
   installSelectionForwarder,
@@ -88,6 +89,8 @@ export function startApp(host: StartupHost = App, doc: Document = document): voi
 
   const project = readWorkingProject();
   host.project = project;
+  // As read from the store: a page that changes nothing never writes it back on hide.
+  noteStoredState(project);
   Tree.init(project);
   const treeView = PageServices.treeView;
   if (treeView)
@@ -118,11 +121,19 @@ export function bindPage(doc: Document = document): void {
   showWebsiteLink(doc);
 }
 
+/** Steps of the page start that belong to other parts of the page. */
+export interface PageStartSteps {
+  /** The project-file inputs and the load menu: after the working project exists, before the navigation. */
+  wireProjectFiles?: () => void;
+}
+
 /** The whole page start, run once when the document has been parsed. */
-export function startPage(doc: Document = document): void {
+export function startPage(doc: Document = document, steps: PageStartSteps = {}): void {
   const run = (): void => {
     startAccount();
     startApp(App, doc);
+    const wire = steps.wireProjectFiles;
+    if (wire) callService('project files', wire);
     ModuleNav.tryInit();
     markDrawerReady(doc);
   };
