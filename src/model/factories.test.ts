@@ -399,6 +399,15 @@ describe('node factories', () => {
     },
   );
 
+  it.each(DEFAULTS)(
+    '%s takes a null options record from an untyped caller as none',
+    (name, _make, fields) => {
+      const factory = f.getFactoryByName(name) as unknown as (o: null) => Node;
+      const node = factory(null) as unknown as Record<string, unknown>;
+      for (const [key, value] of Object.entries(fields)) expect(node[key], `${name}.${key}`).toEqual(value);
+    },
+  );
+
   it('takes given options and ignores unknown keys', () => {
     const cable = f.createHvCable({ length: 800, name: 'C1', ratedVoltage: 6, material: 'aluminum' });
     expect(cable).toMatchObject({ length: 800, name: 'C1', material: 'aluminum', thermalCoeff: 95 });

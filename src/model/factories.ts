@@ -11,8 +11,9 @@ export type NodeOptions = Readonly<Record<string, unknown>>;
  * The option rule: an option that is absent, null, false, 0, NaN or the empty text
  * gives the default; anything else is taken as it is.
  */
-function opt<V>(opts: NodeOptions, key: string, fallback: V): V {
-  const value = Object.hasOwn(opts, key) ? opts[key] : undefined;
+function opt<V>(opts: NodeOptions | null | undefined, key: string, fallback: V): V {
+  // Untyped callers (page scripts, the assistant) may pass null: it counts as no options.
+  const value = opts != null && Object.hasOwn(opts, key) ? opts[key] : undefined;
   return value ? (value as V) : fallback;
 }
 
@@ -158,7 +159,7 @@ export function createTransformer(o: NodeOptions = {}): NodeOf<'transformer'> {
     secondaryVoltage: opt(o, 'secondaryVoltage', 1140),
     ud: opt(o, 'ud', 4),
     dp: opt(o, 'dp', 4100),
-    isStandby: Object.hasOwn(o, 'isStandby') && o.isStandby === true,
+    isStandby: opt<unknown>(o, 'isStandby', false) === true,
   });
 }
 
@@ -374,8 +375,10 @@ export const NODE_FACTORIES = Object.freeze({
   createLvBusCoupler,
   createLvSwitchCabinet,
   createDevice,
-  createHvBusSection: (o: NodeOptions | string = {}) =>
-    createHvBusSection(typeof o === 'string' ? o : typeof o.name === 'string' ? o.name : undefined),
+  createHvBusSection: (o: NodeOptions | string | null = {}) => {
+    const name = typeof o === 'string' ? o : opt<unknown>(o, 'name', undefined);
+    return createHvBusSection(typeof name === 'string' ? name : undefined);
+  },
 });
 
 export type FactoryName = keyof typeof NODE_FACTORIES;

@@ -15,7 +15,7 @@ import {
   getLoadSideTypes,
   getPrimarySideTypes,
 } from './insert-rules';
-import { STORED_NODE_TYPES } from './node-types';
+import { STORED_NODE_TYPES, type NodeType } from './node-types';
 import { createDefaultProject, type Project } from './project';
 import { Tree } from './tree';
 
@@ -104,6 +104,15 @@ describe('insertion rules', () => {
       }
     }
     expect(Object.keys(PRIMARY_SIDE_RULES)).toHaveLength(19);
+  });
+
+  it('cannot be changed at run time, table or list', () => {
+    for (const table of [INSERT_RULES, PRIMARY_SIDE_RULES]) {
+      expect(Object.isFrozen(table)).toBe(true);
+      for (const kids of Object.values(table)) expect(Object.isFrozen(kids)).toBe(true);
+    }
+    expect(() => (INSERT_RULES.device as NodeType[]).push('lvCable')).toThrow(TypeError);
+    expect(getLoadSideTypes('device')).toEqual([]);
   });
 
   it.each([

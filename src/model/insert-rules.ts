@@ -3,8 +3,14 @@ import type { NodeType } from './node-types';
 
 type RuleTable = Readonly<Partial<Record<NodeType, readonly NodeType[]>>>;
 
+/** Freezes the table and each list: both are published to the whole page and shared by every caller. */
+function frozenRules(table: Partial<Record<NodeType, NodeType[]>>): RuleTable {
+  for (const list of Object.values(table)) Object.freeze(list);
+  return Object.freeze(table);
+}
+
 /** Child types allowed on the load side of a parent type, in menu order. */
-export const INSERT_RULES: RuleTable = Object.freeze({
+export const INSERT_RULES: RuleTable = frozenRules({
   hvBusSection: [
     'hvIncomingCabinet',
     'hvSwitchCabinet',
@@ -60,7 +66,7 @@ export const INSERT_RULES: RuleTable = Object.freeze({
 });
 
 /** Types that may be fed in series from the primary side of a target type, in menu order. */
-export const PRIMARY_SIDE_RULES: RuleTable = Object.freeze({
+export const PRIMARY_SIDE_RULES: RuleTable = frozenRules({
   hvSwitchCabinet: ['hvCable'],
   hvFlameproofDist: ['hvCable'],
   hvCable: [

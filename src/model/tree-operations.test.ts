@@ -48,6 +48,21 @@ describe('load summaries', () => {
     expect(Tree.getLoadSummary(d75)).toEqual({ totalPower: 75, maxPower: 75, devices: [d75] });
   });
 
+  it('counts a power that is no number as 0 kW instead of joining texts', () => {
+    const { d100, d50 } = loadBuses();
+    const cases: [unknown, number][] = [
+      ['12', 50],
+      [undefined, 50],
+      [null, 50],
+      [Number.NaN, 50],
+    ];
+    for (const [power, total] of cases) {
+      (d100 as unknown as Record<string, unknown>).power = power;
+      expect(Tree.getLoadSummary(p.hvBusSection.id)).toMatchObject({ totalPower: total, maxPower: 50 });
+    }
+    expect(d50.power).toBe(50);
+  });
+
   it('gives each incoming cabinet its own bus while the coupler is open', () => {
     loadBuses();
     expect(Tree.getIncomingCabinetLoad(in1.id)).toMatchObject({

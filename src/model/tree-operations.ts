@@ -58,7 +58,9 @@ export function getLoadSummary(tree: TreeQueries, idOrNode: string | Node): Load
   let totalPower = 0;
   let maxPower = 0;
   for (const d of devices) {
-    const power = d.power;
+    // Like the engine's other readers: a power that is no number (old or hand-edited files) is 0 kW,
+    // so a text never turns the sum into a concatenation.
+    const power = typeof d.power === 'number' && !Number.isNaN(d.power) ? d.power : 0;
     totalPower += power;
     if (power > maxPower) maxPower = power;
   }

@@ -63,6 +63,13 @@ describe('Tree.init', () => {
     expect((q.hvBusSection2 as unknown as Node).children.map((c) => c.name)).toEqual(['2#总进线柜']);
   });
 
+  it('repairs a bus whose list holds null entries from a broken file', () => {
+    const q = createDefaultProject();
+    (q.hvBusSection.children as unknown[]) = [null];
+    Tree.init(q);
+    expect(q.hvBusSection.children.map((c) => c?.name ?? null)).toEqual(['1#总进线柜', null]);
+  });
+
   it('puts back a deleted top incoming cabinet at the front', () => {
     const cab = Tree.addNode(p.hvBusSection.id, createHvSwitchCabinet())!;
     p.hvBusSection.children.splice(0, 1);
@@ -195,6 +202,10 @@ describe('Tree edits', () => {
     expect(Object.hasOwn(node, 'constructor')).toBe(false);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(Tree.updateNode('nope', { name: 'a' })).toBeNull();
+    expect(Tree.updateNode(tx.id, null as unknown as Record<string, unknown>)).toMatchObject({
+      id: tx.id,
+      name: 'T9',
+    });
   });
 
   it('serialises plain JSON and parses bad text as null', () => {
@@ -203,6 +214,6 @@ describe('Tree edits', () => {
     expect(JSON.parse(Tree.serialize())).toMatchObject({ systemParams: { sk: null } });
     expect(Tree.serialize()).toContain('\n  "version": 3');
     expect(Tree.deserialize('{bad')).toBeNull();
-    expect(err.mock.calls[0]?.[0]).toBe('反序列化失败:');
+    expect(err.mock.calls[0]?.[0]).toBe('[Tree] 反序列化失败:');
   });
 });

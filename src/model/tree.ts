@@ -111,8 +111,9 @@ export const Tree = {
       [p.hvBusSection2, 2],
     ];
     for (const [bus, circuitNo] of buses) {
+      // A broken file may hold null entries in the list.
       const hasIncoming = bus.children.some(
-        (c) => c.type === 'hvIncomingCabinet' || c.type === 'hvFlameproofIncoming',
+        (c: Node | null) => c?.type === 'hvIncomingCabinet' || c?.type === 'hvFlameproofIncoming',
       );
       if (!hasIncoming) bus.children.unshift(createTopIncomingCabinet(circuitNo));
     }
@@ -279,6 +280,7 @@ export const Tree = {
   updateNode(id: string, props: Readonly<Record<string, unknown>>): Node | null {
     const node = Tree.findNode(id)?.node;
     if (!node) return null;
+    if (typeof props !== 'object' || props === null) return node;
     const target = node as unknown as Record<string, unknown>;
     for (const key of Object.keys(props)) {
       if (PROTECTED_KEYS.has(key)) continue;
@@ -305,7 +307,7 @@ export const Tree = {
     try {
       return JSON.parse(text) as unknown;
     } catch (error) {
-      console.error('反序列化失败:', error);
+      console.error('[Tree] 反序列化失败:', error);
       return null;
     }
   },
