@@ -162,6 +162,8 @@ describe('Storage.importJson of hand-written and broken files', () => {
     ['a text nested far too deep', `{"version":3,"x":${'['.repeat(5000)}${']'.repeat(5000)}}`],
     ['a text too large for any project', `{"name":"${'x'.repeat(MAX_PROJECT_TEXT_LENGTH)}"}`],
     ['an empty text', ''],
+    ['a record with no project member', '{"a":1}'],
+    ['an envelope whose data has no project member', '{"version":3,"data":{"rows":[1,2]}}'],
   ])('refuses %s and leaves no trace of it', (_what, text) => {
     mem.set('quarvel_power_project', '{"name":"之前"}');
     expect(Storage.importJson(text)).toBeNull();

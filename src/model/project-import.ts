@@ -25,6 +25,27 @@ const RECORD_MEMBERS = [
 ] as const;
 const TREE_ROOTS = ['hvBusSection', 'hvBusSection2', 'busCoupler'] as const;
 
+// Members a project record of any version may carry; a record with members but none of these
+// (say {"a":1} on the clipboard) is some other JSON, and loading it would replace the design
+// with an empty one.
+const PROJECT_MEMBERS: ReadonlySet<string> = new Set([
+  ...RECORD_MEMBERS,
+  ...TREE_ROOTS,
+  'name',
+  'version',
+  'createTime',
+  'updateTime',
+  'transformers',
+  '_id',
+  '_slotId',
+]);
+
+function looksLikeProject(record: StoredRecord): boolean {
+  const keys = Object.keys(record);
+  // An empty record reads as an empty project, as it always has.
+  return keys.length === 0 || keys.some((key) => PROJECT_MEMBERS.has(key));
+}
+
 class ImportRefused extends Error {}
 
 /** The deepest nesting of objects and arrays in the text, counting stops just past `limit`. */
@@ -149,6 +170,7 @@ export function importJson(text: string): Project | null {
     const inner = unwrapEnvelope(parsed);
     if (!isRecord(inner)) throw new ImportRefused('envelope data is not a project record');
     record = inner;
+    if (!looksLikeProject(record)) throw new ImportRefused('no project member');
     if (readVersion(record) < CURRENT_VERSION) {
       record = Migration.migrate(record) as unknown as StoredRecord;
       record.version = CURRENT_VERSION;
