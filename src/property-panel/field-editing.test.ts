@@ -38,6 +38,9 @@ describe('number filter and reading', () => {
     ['1e--3', '1e-3', 4],
     ['1e-3-', '1e-3', 4],
     ['1-e3', '1e3', 3],
+    // full-width forms from a Chinese input method
+    ['０９０', '090', 3],
+    ['－１２．５', '-12.5', 5],
     ['', '', 0],
   ])('cleans %s to %s, the caret at %i', (typed, cleaned, caret) => {
     const input = document.createElement('input');
@@ -66,6 +69,7 @@ describe('number filter and reading', () => {
     ['.', NaN],
     ['e5', NaN],
     ['abc', NaN],
+    ['１６０ｋＷ', 160],
   ])('reads the leading number of %s as %s', (text, value) => {
     expect(parseLeadingNumber(text)).toBe(value);
   });

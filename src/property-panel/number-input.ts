@@ -8,7 +8,25 @@ export interface CleanedNumberText {
 }
 
 /**
- * Keeps digits, ".", "e", "E" and "-" (the exponent letters stay so that 1e3 keeps its meaning),
+ * Full-width forms of the number characters, as a Chinese input method types them, read as their
+ * ASCII forms: one character for one, so caret positions stay as they are.
+ */
+function asciiNumberChar(ch: string): string {
+  const code = ch.charCodeAt(0);
+  if (code >= 0xff10 && code <= 0xff19) return String.fromCharCode(code - 0xff10 + 0x30);
+  if (ch === '．') return '.';
+  if (ch === '－') return '-';
+  if (ch === 'ｅ') return 'e';
+  if (ch === 'Ｅ') return 'E';
+  return ch;
+}
+
+function asciiNumberText(text: string): string {
+  return Array.from(text, asciiNumberChar).join('');
+}
+
+/**
+ * Keeps digits, ".", "e", "E" and "-" (full-width forms taken as these; the exponent letters stay so that 1e3 keeps its meaning),
  * only the first ".", and a "-" only in the first position or right after an exponent letter, so
  * that 1e-3 is not turned into 1e3.
  */
@@ -18,7 +36,7 @@ export function cleanNumberText(raw: string): CleanedNumberText {
   const removed: number[] = [];
   let seenPoint = false;
   for (let i = 0; i < raw.length; i++) {
-    const ch = raw.charAt(i);
+    const ch = asciiNumberChar(raw.charAt(i));
     let keep = /[0-9eE]/.test(ch);
     if (ch === '.') {
       keep = !seenPoint;
@@ -62,7 +80,7 @@ const LEADING_NUMBER = /^-?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?/;
  * a lone "-", a lone "." or e5 give NaN.
  */
 export function parseLeadingNumber(text: string): number {
-  const match = LEADING_NUMBER.exec(text.trim());
+  const match = LEADING_NUMBER.exec(asciiNumberText(text).trim());
   return match ? Number(match[0]) : NaN;
 }
 
