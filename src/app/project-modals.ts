@@ -1,6 +1,7 @@
 // The three page modals of the project commands: save to the browser under a name, paste a
 // project's JSON, and start a new project. Built as DOM with every text set as text; the page
 // layout may place them itself, in which case the ones already present are left alone.
+import { element } from './page-modal';
 
 export const MODAL_SAVE_TO_BROWSER = 'modal-save-to-browser';
 export const MODAL_LOAD_PROJECT = 'modal-load-project';
@@ -28,26 +29,14 @@ interface ModalSpec {
   confirm: (actions: ProjectModalActions) => void;
 }
 
-function el<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  className: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = doc.createElement(tag);
-  if (className) node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
-
 function label(doc: Document, text: string, forId: string): HTMLLabelElement {
-  const node = el(doc, 'label', 'modal-label', text);
+  const node = element(doc, 'label', 'modal-label', text);
   node.htmlFor = forId;
   return node;
 }
 
 function textInput(doc: Document, id: string, hint: string): HTMLInputElement {
-  const input = el(doc, 'input', 'modal-input');
+  const input = element(doc, 'input', 'modal-input');
   input.type = 'text';
   input.id = id;
   input.placeholder = hint;
@@ -62,7 +51,7 @@ const MODALS: readonly ModalSpec[] = [
     body: (doc) => [
       label(doc, '项目名称', SAVE_NAME_INPUT),
       textInput(doc, SAVE_NAME_INPUT, NAME_HINT),
-      el(doc, 'p', 'modal-note', '项目将保存在浏览器本地，下次打开可直接加载'),
+      element(doc, 'p', 'modal-note', '项目将保存在浏览器本地，下次打开可直接加载'),
     ],
     confirmText: '保存',
     confirm: (actions) => {
@@ -73,13 +62,13 @@ const MODALS: readonly ModalSpec[] = [
     id: MODAL_LOAD_PROJECT,
     title: '📋 从剪贴板加载项目',
     body: (doc) => {
-      const area = el(doc, 'textarea', 'modal-input modal-textarea');
+      const area = element(doc, 'textarea', 'modal-input modal-textarea');
       area.id = LOAD_JSON_INPUT;
       area.rows = 10;
       area.placeholder = '请粘贴项目JSON数据...';
       area.spellcheck = false;
       return [
-        el(doc, 'p', 'modal-note', '粘贴从"复制JSON"功能导出的项目JSON数据'),
+        element(doc, 'p', 'modal-note', '粘贴从"复制JSON"功能导出的项目JSON数据'),
         label(doc, '项目JSON数据', LOAD_JSON_INPUT),
         area,
       ];
@@ -95,7 +84,12 @@ const MODALS: readonly ModalSpec[] = [
     body: (doc) => [
       label(doc, '项目名称', NEW_PROJECT_NAME_INPUT),
       textInput(doc, NEW_PROJECT_NAME_INPUT, NAME_HINT),
-      el(doc, 'p', 'modal-note modal-warning', '⚠️ 新建项目将清除当前所有未保存的数据，请确保已保存当前项目'),
+      element(
+        doc,
+        'p',
+        'modal-note modal-warning',
+        '⚠️ 新建项目将清除当前所有未保存的数据，请确保已保存当前项目',
+      ),
     ],
     confirmText: '新建',
     confirm: (actions) => {
@@ -105,16 +99,16 @@ const MODALS: readonly ModalSpec[] = [
 ];
 
 function buildModal(doc: Document, spec: ModalSpec, actions: ProjectModalActions): HTMLDivElement {
-  const modal = el(doc, 'div', 'modal');
+  const modal = element(doc, 'div', 'modal');
   modal.id = spec.id;
 
-  const content = el(doc, 'div', 'modal-content');
+  const content = element(doc, 'div', 'modal-content');
   content.setAttribute('role', 'dialog');
   content.setAttribute('aria-modal', 'true');
 
-  const header = el(doc, 'div', 'modal-header');
-  const title = el(doc, 'h3', 'modal-title', spec.title);
-  const close = el(doc, 'button', 'modal-close', '×');
+  const header = element(doc, 'div', 'modal-header');
+  const title = element(doc, 'h3', 'modal-title', spec.title);
+  const close = element(doc, 'button', 'modal-close', '×');
   close.type = 'button';
   close.setAttribute('aria-label', '关闭');
   close.addEventListener('click', () => {
@@ -122,16 +116,16 @@ function buildModal(doc: Document, spec: ModalSpec, actions: ProjectModalActions
   });
   header.append(title, close);
 
-  const body = el(doc, 'div', 'modal-body');
+  const body = element(doc, 'div', 'modal-body');
   body.append(...spec.body(doc));
 
-  const footer = el(doc, 'div', 'modal-footer');
-  const cancel = el(doc, 'button', 'btn btn-secondary', '取消');
+  const footer = element(doc, 'div', 'modal-footer');
+  const cancel = element(doc, 'button', 'btn btn-secondary', '取消');
   cancel.type = 'button';
   cancel.addEventListener('click', () => {
     actions.closeModal(spec.id);
   });
-  const ok = el(doc, 'button', 'btn btn-primary', spec.confirmText);
+  const ok = element(doc, 'button', 'btn btn-primary', spec.confirmText);
   ok.type = 'button';
   ok.addEventListener('click', () => {
     spec.confirm(actions);
