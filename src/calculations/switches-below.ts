@@ -1,16 +1,6 @@
 // The LV switches below a node, as the grading reads them.
 import type { Node } from '../model/node';
-import { Tree } from '../model/tree';
-
-/** What `Tree.getSwitchesUnder` returns: LV switch cabinets are not among them. */
-const SWITCH_TYPES = [
-  'mainFeeder',
-  'subFeeder',
-  'starter',
-  'softStarter',
-  'inverter',
-  'combinedSwitch',
-] as const;
+import { SWITCH_TYPES_UNDER, Tree } from '../model/tree';
 
 /**
  * The switches among the descendants of the node with this id: the same records as
@@ -22,7 +12,7 @@ export function getSwitchesBelow(id: string): Node[] {
   const node = Tree.getPathToRoot(id)[0];
   if (!node) return [];
   const out: Node[] = [];
-  for (const type of SWITCH_TYPES) {
+  for (const type of SWITCH_TYPES_UNDER) {
     for (const sw of Tree.findNodeByType(type, node)) if (sw !== node) out.push(sw);
   }
   return out;

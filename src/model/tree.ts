@@ -25,14 +25,16 @@ export interface NodeLookup {
 }
 
 const MAX_PATH = 1000;
-const SWITCH_TYPES: ReadonlySet<string> = new Set([
+/** The switch types `getSwitchesUnder` returns; LV switch cabinets are not among them. */
+export const SWITCH_TYPES_UNDER = Object.freeze([
   'mainFeeder',
   'subFeeder',
   'starter',
   'softStarter',
   'inverter',
   'combinedSwitch',
-]);
+] as const);
+const SWITCH_TYPES: ReadonlySet<string> = new Set(SWITCH_TYPES_UNDER);
 // Keys an outside record must never write onto a node.
 const PROTECTED_KEYS: ReadonlySet<string> = new Set([
   'id',
