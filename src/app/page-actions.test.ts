@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from './app';
 import { ModuleNav } from './module-nav';
-import { runControl } from './page-actions';
+import { activateByKey, bindPageControls, makeControlsFocusable, runControl } from './page-actions';
 import { loadPageMarkup } from './page-markup.fixture';
 import { PageServices } from './page-services';
 
@@ -78,5 +78,43 @@ describe('page controls', () => {
   it('a menu toggle opens its menu', () => {
     runControl(q('[data-dropdown="new-dropdown"]'));
     expect(document.getElementById('new-dropdown')!.classList.contains('show')).toBe(true);
+  });
+});
+
+describe('page controls by keyboard', () => {
+  const press = (target: HTMLElement, key: string) => {
+    const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+    target.dispatchEvent(event);
+    return event;
+  };
+
+  it('navigation items, cards and breadcrumbs become tab stops; real buttons are left alone', () => {
+    makeControlsFocusable(document);
+    for (const selector of [
+      '.nav-item[data-module="design"]',
+      '#module-home .module-card[data-module="calc"]',
+      '[data-page-action="toolbox"]',
+      '#module-report .breadcrumb-home',
+    ]) {
+      expect(q(selector).tabIndex, selector).toBe(0);
+      expect(q(selector).getAttribute('role'), selector).toBe('button');
+    }
+    expect(q('#btn-onekey-calc').hasAttribute('role')).toBe(false);
+  });
+
+  it.each(['Enter', ' '])('%j on a navigation item opens its module; other keys do nothing', (key) => {
+    bindPageControls(document);
+    const item = q('.nav-item[data-module="design"]');
+    expect(press(item, 'a').defaultPrevented).toBe(false);
+    expect(ModuleNav.getCurrent()).toBe('home');
+    expect(press(item, key).defaultPrevented).toBe(true);
+    expect(ModuleNav.getCurrent()).toBe('design');
+  });
+
+  it('leaves keys on native controls to the browser', () => {
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', cancelable: true });
+    Object.defineProperty(enter, 'target', { value: q('#btn-onekey-calc') });
+    expect(activateByKey(enter)).toBe(false);
+    expect(enter.defaultPrevented).toBe(false);
   });
 });

@@ -49,8 +49,38 @@ export function runControl(target: EventTarget | null, doc: Document = document)
   return false;
 }
 
+// Navigation items, cards and breadcrumb links are plain elements: without these they could be
+// clicked but neither reached nor pressed from the keyboard.
+const PLAIN_CONTROLS = '[data-module], [data-action], [data-page-action]';
+const NATIVE_CONTROLS = 'button, input, select, textarea, a[href]';
+const KEY_ROLES: ReadonlySet<string> = new Set(['button', 'tab']);
+
+/** Puts the page's plain controls under `root` in the tab order as buttons. */
+export function makeControlsFocusable(root: ParentNode): void {
+  for (const control of root.querySelectorAll<HTMLElement>(PLAIN_CONTROLS)) {
+    if (control.matches(NATIVE_CONTROLS)) continue;
+    if (!control.hasAttribute('tabindex')) control.tabIndex = 0;
+    if (!control.hasAttribute('role')) control.setAttribute('role', 'button');
+  }
+}
+
+/** Enter or Space on a focused plain button or tab acts as a click, as it does on a real button. */
+export function activateByKey(event: KeyboardEvent): boolean {
+  if (event.key !== 'Enter' && event.key !== ' ') return false;
+  const target = event.target;
+  if (!(target instanceof HTMLElement) || target.matches(NATIVE_CONTROLS)) return false;
+  if (!KEY_ROLES.has(target.getAttribute('role') ?? '')) return false;
+  event.preventDefault();
+  target.click();
+  return true;
+}
+
 export function bindPageControls(doc: Document = document): void {
   doc.addEventListener('click', (event) => {
     runControl(event.target, doc);
+  });
+  makeControlsFocusable(doc);
+  doc.addEventListener('keydown', (event) => {
+    activateByKey(event);
   });
 }

@@ -108,6 +108,9 @@ function resultBox(id: string): HTMLElement {
   return el('div', { id, class: 'tb-result', hidden: '' });
 }
 
+// Links without a target: in the tab order as buttons, pressed by the page's Enter/Space handling.
+const KEY_BUTTON = { role: 'button', tabindex: '0' } as const;
+
 function header(): HTMLElement {
   return el(
     'div',
@@ -115,11 +118,11 @@ function header(): HTMLElement {
     el(
       'div',
       { class: 'breadcrumb' },
-      el('a', { class: 'breadcrumb-home', 'data-tb-action': 'close' }, '计算校验'),
+      el('a', { class: 'breadcrumb-home', 'data-tb-action': 'close', ...KEY_BUTTON }, '计算校验'),
       ' / 通用工具',
     ),
     el('h2', { class: 'module-title' }, '🧰 通用工具'),
-    el('a', { class: 'toolbox-back', 'data-tb-action': 'close' }, '✕ 返回'),
+    el('a', { class: 'toolbox-back', 'data-tb-action': 'close', ...KEY_BUTTON }, '✕ 返回'),
   );
 }
 

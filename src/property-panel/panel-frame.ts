@@ -150,11 +150,12 @@ export function renderTabs(tabs: readonly { id: string; title: string }[], activ
   const items = tabs
     .map(
       (t) =>
-        `<div class="panel-tab${t.id === active ? ' active' : ''}" data-pp-cmd="${COMMAND.TAB}" ` +
+        `<div class="panel-tab${t.id === active ? ' active' : ''}" role="tab" tabindex="0" ` +
+        `aria-selected="${t.id === active}" data-pp-cmd="${COMMAND.TAB}" ` +
         `data-tab="${escapeHtml(t.id)}">${escapeHtml(t.title)}</div>`,
     )
     .join('');
-  return `<div class="panel-tabs">${items}</div>`;
+  return `<div class="panel-tabs" role="tablist">${items}</div>`;
 }
 
 /**
@@ -164,8 +165,12 @@ export function renderTabs(tabs: readonly { id: string; title: string }[], activ
 export function switchTab(tab: Element, tabId: string): void {
   const strip = tab.closest('.panel-tabs');
   if (!strip) return;
-  for (const t of strip.querySelectorAll('.panel-tab')) t.classList.remove('active');
+  for (const t of strip.querySelectorAll('.panel-tab')) {
+    t.classList.remove('active');
+    t.setAttribute('aria-selected', 'false');
+  }
   tab.classList.add('active');
+  tab.setAttribute('aria-selected', 'true');
   const parent = strip.parentElement;
   if (!parent) return;
   for (const block of parent.querySelectorAll('.panel-tab-content')) {

@@ -283,8 +283,13 @@ function changeSystemParams(
     const el = container.querySelector(`#${id}`);
     return el ? valueOf(el) : undefined;
   };
+  // A list stepped with the arrow keys (or a field confirmed with Enter) still holds the focus;
+  // the redraw replaces it, so the control of the same id takes the focus back.
+  const focused = document.activeElement;
+  const keepId = focused instanceof HTMLElement && container.contains(focused) ? focused.id : '';
   apply(project, read);
   PropertyPanel.showSystemParams(tab);
+  if (keepId) [...container.querySelectorAll<HTMLElement>('[id]')].find((el) => el.id === keepId)?.focus();
 }
 
 const SYSTEM_CHANGES: Readonly<Record<string, () => void>> = Object.freeze({

@@ -132,6 +132,28 @@ describe('layout and the tab "通用参数"', () => {
   });
 });
 
+describe('keyboard use', () => {
+  it('a list changed from the keyboard keeps the focus through the redraw', () => {
+    const list = el('prop-main-voltage')!;
+    list.focus();
+    change(list, '6');
+    expect(el('prop-main-voltage')).not.toBe(list);
+    expect(document.activeElement).toBe(el('prop-main-voltage'));
+  });
+
+  it('the tabs are tab stops that Enter opens', async () => {
+    const { activateByKey } = await import('../app/page-actions');
+    const tab = fx.panel.querySelector<HTMLElement>('.panel-tab[data-tab="tab-circuit1"]')!;
+    expect(tab.getAttribute('role')).toBe('tab');
+    expect(tab.tabIndex).toBe(0);
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    Object.defineProperty(enter, 'target', { value: tab });
+    expect(activateByKey(enter)).toBe(true);
+    expect(activeTab()).toBe('tab-circuit1');
+    expect(tab.getAttribute('aria-selected')).toBe('true');
+  });
+});
+
 describe('circuit 1: impedance boxes', () => {
   it('a disabled line stores R and X 0 and shows only Xs', () => {
     change(el('prop-ohl-length'), '1500');

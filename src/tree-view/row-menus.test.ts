@@ -155,6 +155,38 @@ describe('add menu', () => {
   });
 });
 
+describe('menu by keyboard', () => {
+  const key = (target: Element, name: string) =>
+    target.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true }));
+
+  it('takes the focus on its first item, steps with the arrows, and Escape returns to the opener', () => {
+    const project = createDefaultProject();
+    const tx = createTransformer();
+    project.hvBusSection.children.push(tx);
+    const { container } = mountTree(project);
+    const opener = rowOf(container, tx.id)!.querySelector<HTMLElement>('[data-tree-act="add"]')!;
+    opener.focus();
+    opener.click();
+    const items = [...document.querySelectorAll<HTMLElement>('.tree-add-menu-item')];
+    expect(document.activeElement).toBe(items[0]);
+    key(items[0]!, 'ArrowDown');
+    expect(document.activeElement).toBe(items[1]);
+    key(items[1]!, 'ArrowUp');
+    key(items[0]!, 'ArrowUp');
+    expect(document.activeElement).toBe(items.at(-1));
+    key(items.at(-1)!, 'Escape');
+    expect(menu()).toBeNull();
+    expect(document.activeElement).toBe(opener);
+
+    opener.click();
+    const first = document.querySelector<HTMLElement>('.tree-add-menu-item')!;
+    first.click();
+    const added = tx.children[0]!;
+    expect(TreeView.selectedNodeId).toBe(added.id);
+    expect(document.activeElement).toBe(rowOf(container, added.id));
+  });
+});
+
 describe('insert after', () => {
   it('inserts another LV cable at once after a cable below a transformer', () => {
     const project = createDefaultProject();

@@ -134,7 +134,9 @@ function menuItem(type: NodeType, primary: boolean, onChoose: () => void): HTMLE
   item.append(icon, label);
   item.addEventListener('click', (e) => {
     e.stopPropagation();
+    const hadFocus = document.activeElement === item;
     onChoose();
+    if (hadFocus && !item.isConnected) focusSelectedRow();
   });
   return item;
 }
@@ -158,6 +160,44 @@ function position(menu: HTMLElement, place: MenuPlacement): void {
     menu.style.maxHeight = `${place.maxHeight}px`;
     menu.style.overflowY = 'auto';
   }
+}
+
+/**
+ * Back to the button that opened the menu. A row shows its buttons only while it holds the focus,
+ * so the row takes it first; otherwise the hidden button could not.
+ */
+function returnFocus(anchor: Element | null): void {
+  if (!(anchor instanceof HTMLElement) || !anchor.isConnected) return;
+  anchor.parentElement?.closest<HTMLElement>('[tabindex]')?.focus({ preventScroll: true });
+  anchor.focus({ preventScroll: true });
+}
+
+/** After a focused item is chosen: the tree's selected row (the new node) takes the focus. */
+function focusSelectedRow(): void {
+  document.querySelector<HTMLElement>('.tree-node.tree-node-selected')?.focus({ preventScroll: true });
+}
+
+/**
+ * Keyboard use of an open menu: the first item takes the focus, so the menu is the next stop and
+ * not the end of the page; the arrows move between items; Escape closes it and hands the focus
+ * back to the button that opened it.
+ */
+function bindMenuKeys(host: MenuHost, menu: HTMLElement, anchor: Element | null): void {
+  const items = (): HTMLElement[] => [...menu.querySelectorAll<HTMLElement>('.tree-add-menu-item')];
+  menu.addEventListener('keydown', (e) => {
+    const list = items();
+    const at = list.findIndex((item) => item === document.activeElement);
+    if (e.key === 'Escape') {
+      e.preventDefault();
+      hideAddMenu(host);
+      returnFocus(anchor);
+    } else if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
+      e.preventDefault();
+      const step = e.key === 'ArrowDown' ? 1 : -1;
+      list[(at + step + list.length) % list.length]?.focus();
+    }
+  });
+  items()[0]?.focus({ preventScroll: true });
 }
 
 /** One item of the add menu: adds a node of that type on that side, then closes the menu. */
@@ -223,6 +263,7 @@ export function showAddMenu(
   );
   position(menu, place);
   armClose(host, menu);
+  bindMenuKeys(host, menu, anchor);
 }
 
 export function showInsertMenu(host: MenuHost, nodeId: string, anchor: Element | null): void {
@@ -246,4 +287,5 @@ export function showInsertMenu(host: MenuHost, nodeId: string, anchor: Element |
     placeInsertMenu(anchorBox(anchor), menu.offsetHeight, window.innerWidth, window.innerHeight),
   );
   armClose(host, menu);
+  bindMenuKeys(host, menu, anchor);
 }
