@@ -1,28 +1,9 @@
 // Underground flameproof HV switchgear (explosion-proof switches and unit substations). Voltages in kV.
 
-export interface FlameproofSwitchRow {
-  /** Model designation; the row key, matched exactly (letter case included). */
-  readonly model: string;
-  /** Rated voltage, kV. */
-  readonly voltage: number;
-  /** Rated current, A. */
-  readonly ratedCurrent: number;
-  /** Rated short-circuit breaking current, kA. */
-  readonly breakingCapacity: number;
-  /** Current-transformer ratio, e.g. "200/5". */
-  readonly defaultCT: string;
-  /** Construction. */
-  readonly type: string;
-}
+import { switchRow as row, type SwitchRow } from './switch-catalog';
 
-const row = (
-  model: string,
-  voltage: number,
-  ratedCurrent: number,
-  breakingCapacity: number,
-  defaultCT: string,
-  type: string,
-): FlameproofSwitchRow => Object.freeze({ model, voltage, ratedCurrent, breakingCapacity, defaultCT, type });
+/** The same columns and units as the surface switchgear. */
+export type FlameproofSwitchRow = SwitchRow;
 
 export const FLAMEPROOF_SWITCH_CATALOG: readonly FlameproofSwitchRow[] = Object.freeze([
   row('BGP9L-10', 10, 400, 20, '100/5', '隔爆型'),

@@ -15,7 +15,8 @@ export interface SwitchRow {
   readonly type: string;
 }
 
-const row = (
+/** A frozen switchgear row; the flameproof catalog builds its rows the same way. */
+export const switchRow = (
   model: string,
   voltage: number,
   ratedCurrent: number,
@@ -23,6 +24,8 @@ const row = (
   defaultCT: string,
   type: string,
 ): SwitchRow => Object.freeze({ model, voltage, ratedCurrent, breakingCapacity, defaultCT, type });
+
+const row = switchRow;
 
 export const SWITCH_CATALOG: readonly SwitchRow[] = Object.freeze([
   row('PBG-10', 10, 400, 20, '100/5', '永磁机构'),
