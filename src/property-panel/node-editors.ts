@@ -37,6 +37,11 @@ function lvVoltageField(node: Node, field: 'ratedVoltage' | 'voltage'): string {
     (node as unknown as Record<string, unknown>)[field] = volts;
     return readOnlyField('额定电压 (V)', `${volts} V`);
   }
+  return lvVoltageList(node, field);
+}
+
+/** The list of the LV voltages for a field of the node. */
+function lvVoltageList(node: Node, field: 'ratedVoltage' | 'voltage'): string {
   return selectField(
     node,
     field,
@@ -280,13 +285,7 @@ const EDITORS: Readonly<Record<string, Editor>> = Object.freeze({
         true,
       ),
       grid(
-        selectField(
-          node,
-          'ratedVoltage',
-          '额定电压 (V)',
-          options.getVoltageOptions(LV_VOLTAGES, value(node, 'ratedVoltage')),
-          false,
-        ),
+        lvVoltageList(node, 'ratedVoltage'),
         num(node, 'ratedCurrent', '额定电流 (A)'),
         text(node, 'ctRatio', 'CT变比'),
       ),
@@ -303,13 +302,7 @@ const EDITORS: Readonly<Record<string, Editor>> = Object.freeze({
         true,
       ),
       grid(
-        selectField(
-          node,
-          'ratedVoltage',
-          '额定电压 (V)',
-          options.getVoltageOptions(LV_VOLTAGES, value(node, 'ratedVoltage')),
-          false,
-        ),
+        lvVoltageList(node, 'ratedVoltage'),
         num(node, 'ratedCurrent', '额定电流 (A)'),
         num(node, 'breakingCapacity', '分断能力 (kA)'),
       ),
@@ -358,16 +351,7 @@ const EDITORS: Readonly<Record<string, Editor>> = Object.freeze({
         options.getJunctionBoxModelOptions(value(node, 'model'), value(node, 'ratedVoltage')),
         true,
       ),
-      grid(
-        selectField(
-          node,
-          'ratedVoltage',
-          '额定电压 (V)',
-          options.getVoltageOptions(LV_VOLTAGES, value(node, 'ratedVoltage')),
-          false,
-        ),
-        num(node, 'ratedCurrent', '额定电流 (A)'),
-      ),
+      grid(lvVoltageList(node, 'ratedVoltage'), num(node, 'ratedCurrent', '额定电流 (A)')),
     ]),
   starter: lvSwitch(options.getStarterModelOptions, STARTER_RATINGS),
   softStarter: lvSwitch(options.getSoftStarterModelOptions, STARTER_RATINGS),
