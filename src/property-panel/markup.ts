@@ -3,19 +3,9 @@
 
 export { escapeHtml } from '../app/markup-escape';
 
-/** A catalog number in its shortest form (4.0 as 4, 12.5 as 12.5). */
-export function shortNumber(value: number | string): string {
-  return typeof value === 'number' ? String(value) : value;
-}
-
 /** A computed value with fixed decimals; "-" for a value that is not a finite number. */
 export function fixed(value: number | null | undefined, digits: number): string {
   return typeof value === 'number' && Number.isFinite(value) ? value.toFixed(digits) : '-';
-}
-
-/** A finite number, or null (for values read from project records of any shape). */
-export function finiteOrNull(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
 /** A number, or a text that is a decimal number as a whole, read as a number; else null. */
