@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
 
-const port = 4319;
+// A second checkout testing at the same time sets its own port.
+const port = Number(process.env.QUARVEL_E2E_PORT ?? 4319);
 
 export default defineConfig({
   testDir: 'e2e',

@@ -7,7 +7,7 @@ import { findChromium } from '../../scripts/chromium.mjs';
 
 const root = resolve(import.meta.dirname, '../..');
 
-const port = 4339;
+const port = Number(process.env.QUARVEL_BENCH_PORT ?? 4339);
 const outDir = 'node_modules/.cache/quarvel-bench-dist';
 
 export default defineConfig({
