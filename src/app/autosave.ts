@@ -134,3 +134,22 @@ export function installFlushOnHide(host: AutoSaveHost, target: Window = window):
     // A host that refuses listeners still autosaves through the debounce.
   }
 }
+
+/** Saves at once (the confirm bar, a merge): the working copy and a linked slot; gives the result. */
+export function saveNow(host: AutoSaveHost): 'saved' | 'failed' | 'no-project' {
+  const project = host.project;
+  if (!project) return 'no-project';
+  let outcome: SaveOutcome;
+  try {
+    outcome = writeProject(project);
+  } catch (error) {
+    console.error(`${TAG}保存异常:`, error instanceof Error ? error.message : String(error));
+    outcome = { working: false, slot: false };
+  }
+  if (outcome.working && outcome.slot) {
+    noteStoredState(project);
+    return 'saved';
+  }
+  forgetStoredState(project);
+  return 'failed';
+}

@@ -7,6 +7,7 @@ import { Storage } from '../model/project-store';
 import { Tree } from '../model/tree';
 import { change, setUpPanel, storedProject, type PanelFixture } from './panel.fixture';
 import { PropertyPanel } from './property-panel';
+import { PROJECT_CHANGED_EVENT } from '../editing/commit';
 import { useTreeCommands } from './tree-commands';
 
 let fx: PanelFixture;
@@ -231,8 +232,10 @@ describe('saving', () => {
 
   it('the confirm bar commits the live setting inputs, saves, refreshes the tree and says so', () => {
     vi.useFakeTimers();
-    const refresh = vi.fn();
-    useTreeCommands({ refresh });
+    const redraws: boolean[] = [];
+    const onChange = (e: Event) =>
+      redraws.push((e as CustomEvent<{ redraw?: boolean }>).detail.redraw !== false);
+    document.addEventListener(PROJECT_CHANGED_EVENT, onChange);
     const autoSave = vi.spyOn(App, 'autoSave').mockImplementation(() => undefined);
     PropertyPanel.showNode(fx.feeder.id);
     fx.feeder.shortCircuitSetting = 999;
@@ -252,8 +255,11 @@ describe('saving', () => {
     expect(node.shortCircuitSetting).toBeNull();
     expect(node.instantaneousSetting).toBe(1000);
     expect(node.branchShortCircuitSettings).toEqual({ 3: 150 });
+    // Leaving the system parameters saves, the branch input asks for its own save, then the
+    // confirm saves: only the confirm redraws the tree.
     expect(autoSave).toHaveBeenCalledTimes(1);
-    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(redraws).toEqual([false, false, true]);
+    document.removeEventListener(PROJECT_CHANGED_EVENT, onChange);
     const saved = storedProject(fx.store);
     expect(JSON.stringify(saved)).toContain('"overloadSetting":250');
     expect(document.querySelector('.toast')?.textContent).toBe('✅ 已保存');

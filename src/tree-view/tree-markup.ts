@@ -6,9 +6,9 @@ import type { Node } from '../model/node';
 import { isHvBusSectionType, lookupByType } from '../model/node-types';
 import { NODE_TYPE_COLORS } from '../platform/node-type-colors';
 import { cv } from '../platform/theme';
-import { escapeHtml, textOf } from '../app/markup-escape';
+import { escapeHtml, textOf } from '../common/markup-escape';
 import { cssColor, rowTypeLabel, typeColor, typeIcon, typeLabel } from './node-display';
-import { childrenOf, countDescendants, isNodeRecord } from './tree-walk';
+import { childrenOf, countDescendants, isNodeRecord } from '../model/tree-walk';
 
 /** How a drawn row decides whether it is open; `toggleNode` reads it back. */
 export interface RowPlace {
