@@ -15,7 +15,6 @@ export interface RowCommandHost extends MenuHost {
   _project: Project | null;
 }
 
-
 function stop(event: Event | undefined): void {
   event?.stopPropagation();
 }
