@@ -9,7 +9,12 @@ import {
   DIVIDER_ID,
   TREE_PANEL_ID,
 } from './page-layout';
-import { markPageCommands, runPageCommand, type PageCommandContext, type PageCommandName } from './page-commands';
+import {
+  markPageCommands,
+  runPageCommand,
+  type PageCommandContext,
+  type PageCommandName,
+} from './page-commands';
 import { rebindTree } from './tree-binding';
 
 export const MODULE_IDS = ['home', 'design', 'calc', 'report', 'diagram', 'projects', 'equipment'] as const;

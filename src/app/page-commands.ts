@@ -33,14 +33,42 @@ export const DIAGRAM_PAGE_BUILT = false;
 
 export const PAGE_COMMANDS = Object.freeze({
   calculate: NOT_YET,
-  saveProject: { run: () => { App.saveProject(); } },
-  exportProjectFile: { run: () => { App.exportProjectFile(); } },
+  saveProject: {
+    run: () => {
+      App.saveProject();
+    },
+  },
+  exportProjectFile: {
+    run: () => {
+      App.exportProjectFile();
+    },
+  },
   copyProjectJson: { run: () => void App.copyProjectJson() },
-  newProject: { run: () => { App.newProject(); } },
-  newProjectFromTemplate: { run: () => { App.newProjectFromTemplate(); } },
-  mergeProject: { run: () => { App.mergeProject(); } },
-  loadProjectFromBrowser: { run: () => { App.loadProjectFromBrowser(); } },
-  openFileLoadDialog: { run: () => { App.openFileLoadDialog(); } },
+  newProject: {
+    run: () => {
+      App.newProject();
+    },
+  },
+  newProjectFromTemplate: {
+    run: () => {
+      App.newProjectFromTemplate();
+    },
+  },
+  mergeProject: {
+    run: () => {
+      App.mergeProject();
+    },
+  },
+  loadProjectFromBrowser: {
+    run: () => {
+      App.loadProjectFromBrowser();
+    },
+  },
+  openFileLoadDialog: {
+    run: () => {
+      App.openFileLoadDialog();
+    },
+  },
   loadProjectFromClipboard: { run: () => void App.loadProjectFromClipboard() },
   calcShortCircuit: NOT_YET,
   calcTransformer: NOT_YET,
@@ -63,7 +91,9 @@ export const PAGE_COMMANDS = Object.freeze({
   generateWordReport: NOT_YET,
   exportPdfReport: NOT_YET,
   openDiagram: {
-    run: () => { App.openDiagram(); },
+    run: () => {
+      App.openDiagram();
+    },
     available: () => DIAGRAM_PAGE_BUILT || isDesktopShell(),
   },
   showEquipmentSummary: NOT_YET,
@@ -107,7 +137,6 @@ function commandOf(control: HTMLElement): string | undefined {
   const module = control.dataset.module;
   return module !== undefined && Object.hasOwn(MODULE_COMMANDS, module) ? MODULE_COMMANDS[module] : undefined;
 }
-
 
 /**
  * Shows every control under `root` whose command is not available as disabled ("尚未提供"), and
