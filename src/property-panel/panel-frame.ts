@@ -3,6 +3,7 @@
 import { INSERT_RULES } from '../model/insert-rules';
 import type { Node } from '../model/node';
 import { lookupByType } from '../model/node-types';
+import { WorkingProject } from '../model/working-project';
 import { NODE_TYPE_COLORS } from '../platform/node-type-colors';
 import { escapeHtml } from './markup';
 
@@ -68,8 +69,12 @@ function actionButton(cmd: string, nodeId: string, text: string, tooltip: string
   );
 }
 
-/** The tree row's commands for the node shown: add, insert, move up, move down, delete. */
+/**
+ * The tree row's commands for the node shown: add, insert, move up, move down, delete. The top
+ * coupler takes none of them, so its panel shows none.
+ */
 export function renderPanelActions(node: Node): string {
+  if (WorkingProject.current?.busCoupler === node) return '';
   const buttons: string[] = [];
   const childTypes = lookupByType(INSERT_RULES, node.type);
   if (childTypes && childTypes.length > 0)

@@ -127,6 +127,8 @@ describe('action row', () => {
   it.each([
     ['bus I', () => fx.project.hvBusSection, ['➕ 添加']],
     ['bus II', () => fx.project.hvBusSection2, ['➕ 添加']],
+    // The top coupler refuses every structural command, so its panel offers none.
+    ['the top coupler', () => fx.project.busCoupler, []],
     [
       'a nested bus',
       () => addToBus(factories.createHvBusSection('嵌套')),

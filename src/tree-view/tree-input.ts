@@ -74,6 +74,8 @@ function runPaneCommand(view: PaneInputTarget, cmd: string): void {
 
 function switchCoupler(event: Event, row: HTMLElement, id: string, close: boolean): void {
   event.stopPropagation();
+  const button = event.target instanceof Element ? event.target.closest('[aria-disabled="true"]') : null;
+  if (button) return;
   const app = appCommands();
   if (!app) return;
   if (row.dataset.nodeType === LV_BUS_COUPLER) {

@@ -23,12 +23,17 @@ export interface RowRenderState {
   selectedId: string | null;
   /** The project's top coupler: drawn as an ordinary row in focus mode, still without commands. */
   topCoupler: Node | null;
+  /** False while the page offers no coupler switching: the coupler's button is shown disabled. */
+  couplerSwitching?: boolean;
   /** Filled while rendering, one entry per drawn row. */
   rows: Map<string, RowPlace>;
 }
 
 export const ROW_INDENT_PX = 20;
 export const ROW_BASE_INDENT_PX = 8;
+
+/** Title of a control whose command is not provided yet. */
+const NOT_PROVIDED = '尚未提供';
 
 const ARROW_OPEN = '▼';
 const ARROW_CLOSED = '▶';
@@ -217,10 +222,14 @@ export function renderCouplerNode(node: Node, depth: number, st: RowRenderState,
       ? '<span class="tree-coupler-state tree-coupler-state-closed">🟢合闸</span>'
       : '<span class="tree-coupler-state tree-coupler-state-open">🔴分闸</span>',
   );
-  out.push(
+  const [act, title, text] =
     state === 'open'
-      ? `<button type="button" class="tree-coupler-btn" data-tree-act="${ROW_ACTION.couplerClose}" title="母联合闸">合闸</button>`
-      : `<button type="button" class="tree-coupler-btn" data-tree-act="${ROW_ACTION.couplerOpen}" title="母联分闸">分闸</button>`,
+      ? [ROW_ACTION.couplerClose, '母联合闸', '合闸']
+      : [ROW_ACTION.couplerOpen, '母联分闸', '分闸'];
+  out.push(
+    st.couplerSwitching === false
+      ? `<button type="button" class="tree-coupler-btn" data-tree-act="${act}" aria-disabled="true" title="${NOT_PROVIDED}">${text}</button>`
+      : `<button type="button" class="tree-coupler-btn" data-tree-act="${act}" title="${title}">${text}</button>`,
   );
   out.push('</div>');
 }

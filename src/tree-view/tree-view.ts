@@ -12,6 +12,7 @@ import {
   saveHighlightColor,
 } from './highlight-color';
 import { initHScrollIndicator, updateHScrollIndicator, type ListenerBinding } from './hscroll-indicator';
+import { appCommands } from './app-commands';
 import { renderTitleBar, renderToolbar } from './tree-chrome';
 import { bindPaneEvents, isSelectingClick } from './tree-input';
 import * as levels from './tree-levels';
@@ -87,12 +88,29 @@ function rebuildIndicatorSoon(): void {
   }, 0);
 }
 
+/** True once the page offers the switching that the top coupler's button calls in its state. */
+function canSwitchTopCoupler(): boolean {
+  const app = appCommands();
+  const coupler = TreeView._project?.busCoupler;
+  const lv = (coupler?.type as string | undefined) === '低压母联柜';
+  const closing = (coupler as { switchState?: unknown } | undefined)?.switchState === 'open';
+  const command = lv
+    ? closing
+      ? app?.handleLvCouplerClose
+      : app?.handleLvCouplerOpen
+    : closing
+      ? app?.closeBusCoupler
+      : app?.openBusCoupler;
+  return typeof command === 'function';
+}
+
 function rowState(): RowRenderState {
   return {
     expandedNodes: TreeView.expandedNodes,
     level: TreeView._currentExpandLevel,
     selectedId: TreeView.selectedNodeId,
     topCoupler: TreeView._project?.busCoupler ?? null,
+    couplerSwitching: canSwitchTopCoupler(),
     rows: new Map(),
   };
 }
