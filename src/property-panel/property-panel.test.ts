@@ -153,6 +153,10 @@ describe('action row', () => {
       onDeleteNode: vi.fn(),
     };
     useTreeCommands(commands);
+    // A sibling on either side, so both moves are offered.
+    const lv1 = fx.project.hvBusSection.children[1]!.children[0]!.children[0]!.children[0]!;
+    lv1.children.unshift(factories.createMainFeeder({ name: '前' }));
+    lv1.children.push(factories.createMainFeeder({ name: '后' }));
     PropertyPanel.showNode(fx.feeder.id);
     const click = (text: string) => {
       const button = [...fx.panel.querySelectorAll<HTMLElement>('.panel-action-btn')].find(
@@ -173,6 +177,19 @@ describe('action row', () => {
       [id, 1],
     ]);
     expect(commands.onDeleteNode).toHaveBeenCalledWith(id, expect.any(Event));
+  });
+
+  it('a first child cannot move up and a last child not down: those buttons are disabled and do nothing', () => {
+    const onMoveNode = vi.fn();
+    useTreeCommands({ onMoveNode });
+    PropertyPanel.showNode(fx.feeder.id);
+    const move = (text: string) =>
+      [...fx.panel.querySelectorAll<HTMLElement>('.panel-action-btn')].find((b) => b.textContent === text)!;
+    expect(move('⬆️ 上移').getAttribute('aria-disabled')).toBe('true');
+    expect(move('⬇️ 下移').getAttribute('aria-disabled')).toBe('true');
+    move('⬆️ 上移').click();
+    move('⬇️ 下移').click();
+    expect(onMoveNode).not.toHaveBeenCalled();
   });
 
   it('falls back to the tree view the page registered as its service', () => {

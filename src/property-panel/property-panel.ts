@@ -365,7 +365,7 @@ function onClick(event: Event): void {
     PropertyPanel.confirmSave(nodeId ?? null);
     return;
   }
-  if (!nodeId) return;
+  if (!nodeId || target.getAttribute('aria-disabled') === 'true') return;
   const commands = treeCommands();
   switch (cmd) {
     case COMMAND.ADD:

@@ -74,8 +74,6 @@ function runPaneCommand(view: PaneInputTarget, cmd: string): void {
 
 function switchCoupler(event: Event, row: HTMLElement, id: string, close: boolean): void {
   event.stopPropagation();
-  const button = event.target instanceof Element ? event.target.closest('[aria-disabled="true"]') : null;
-  if (button) return;
   const app = appCommands();
   if (!app) return;
   if (row.dataset.nodeType === LV_BUS_COUPLER) {
@@ -136,7 +134,9 @@ function onClick(view: PaneInputTarget, container: HTMLElement, event: MouseEven
   if (!row || id === undefined) return;
   const actEl = target.closest<HTMLElement>('[data-tree-act]');
   if (actEl && row.contains(actEl)) {
-    runRowAction(view, actEl.dataset.treeAct ?? '', event, row, id);
+    // A button shown disabled does nothing, and its click does not select the row either.
+    if (actEl.getAttribute('aria-disabled') === 'true') event.stopPropagation();
+    else runRowAction(view, actEl.dataset.treeAct ?? '', event, row, id);
     return;
   }
   view._onRowClick(event, id);

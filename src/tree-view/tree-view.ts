@@ -28,7 +28,7 @@ import * as rowCommands from './row-commands';
 import { createMenuItem, hideAddMenu, showAddMenu, showInsertMenu, type MenuDirection } from './row-menus';
 import type { NodeType } from '../model/node-types';
 import { PROJECT_CHANGED_EVENT, type ProjectChange } from '../editing/commit';
-import { countDescendants, findPathToNode, traverseAll } from '../model/tree-walk';
+import { childrenOf, countDescendants, findPathToNode, traverseAll } from '../model/tree-walk';
 
 export const NODE_SELECTED_EVENT = 'node-selected';
 export const TREE_RENDERED_EVENT = 'tree-rendered';
@@ -119,7 +119,7 @@ function treeContent(project: Project, st: RowRenderState, out: string[]): void 
   if (TreeView._focusRootId !== null) {
     const hit = Tree.findNode(TreeView._focusRootId);
     if (hit) {
-      renderNode(hit.node, 0, st, out);
+      renderNode(hit.node, 0, st, out, false, hit.parent ? childrenOf(hit.parent) : undefined);
       return;
     }
     // The focused node is gone: back to the normal view in this same pass.
