@@ -398,6 +398,33 @@ describe('the tree index', () => {
     expect(Tree.findNode(a.id)?.node).toBe(b);
   });
 
+  it.each([
+    ['below the top coupler', (p: Project, twin: Node) => p.busCoupler.children.push(twin)],
+    [
+      'below a skipped copy of another id',
+      (p: Project, twin: Node) => {
+        const first = createHvSwitchCabinet();
+        const second = { ...createHvSwitchCabinet(), id: first.id };
+        second.children.push(twin);
+        p.hvBusSection.children.push(first, second);
+      },
+    ],
+  ])('knows an id held %s as repeated, so a move that brings that copy first is followed', (_where, hide) => {
+    const p = createDefaultProject();
+    Tree.init(p);
+    const seen = Tree.addNode(p.hvBusSection2.id, createTransformer())!;
+    const twin = { ...createTransformer({ name: 'twin' }), id: seen.id };
+    hide(p, twin);
+    expect(Tree.findNode(seen.id)?.node).toBe(seen);
+    const holder = p.busCoupler.children.includes(twin)
+      ? p.busCoupler
+      : p.hvBusSection.children.find((c) => c.children.includes(twin))!;
+    holder.children.splice(holder.children.indexOf(twin), 1);
+    p.hvBusSection.children.push(twin);
+    expect(Tree.findNode(seen.id)?.node).toBe(twin);
+    expect(Tree.getPathToRoot(seen.id)).toEqual([twin, p.hvBusSection]);
+  });
+
   it('finds a subtree moved from below the top coupler to bus II, and loses one moved back', () => {
     const p = createDefaultProject();
     Tree.init(p);

@@ -17,6 +17,8 @@ export interface IndexedPlace extends NodeLookup {
   slot: number;
   /** The parent's place; null for a root. */
   readonly up: IndexedPlace | null;
+  /** 0 for a root, 1 or 2 for a place found by the search of bus I or bus II. */
+  readonly search: number;
 }
 
 export interface IdIndex {
@@ -64,41 +66,47 @@ export function buildIdIndex(project: Project, repeatedBefore?: ReadonlySet<unkn
     }
   };
 
-  /** The live search of one bus (see `findInSubtree`), noting each id's first place. */
-  const searchBus = (bus: IndexedPlace): void => {
-    const visited = new Set<unknown>();
-    const stack: { place: IndexedPlace; index: number }[] = [{ place: bus, index: 0 }];
-    while (stack.length > 0) {
-      const frame = stack[stack.length - 1];
-      if (!frame) break;
-      const kids = childrenOf(frame.place.node) as unknown[];
-      if (frame.index >= kids.length) {
-        stack.pop();
+  /**
+   * The live search of one bus (see `findInSubtree`), noting each id's first place. An id placed
+   * by this search has been met in it; one placed by a root or by the other bus is met here the
+   * first time unless `crossMet` has it.
+   */
+  const searchBus = (bus: IndexedPlace, search: number): void => {
+    const crossMet = new Set<unknown>();
+    const frames: IndexedPlace[] = [bus];
+    const cursors: number[] = [0];
+    for (let depth = 0; depth >= 0;) {
+      const frame = frames[depth] as IndexedPlace;
+      const kids = childrenOf(frame.node) as unknown[];
+      const slot = cursors[depth] as number;
+      if (slot >= kids.length) {
+        depth--;
         continue;
       }
-      const slot = frame.index++;
+      cursors[depth] = slot + 1;
       const child = kids[slot];
       if (!isRecord(child)) continue;
       const id = child.id;
-      if (visited.has(id)) {
+      const prior = places.get(id);
+      if (prior !== undefined) {
         repeated.add(id);
-        noteBelow(child);
-        continue;
-      }
-      visited.add(id);
-      const place: IndexedPlace = { node: child, parent: frame.place.node, id, slot, up: frame.place };
-      if (places.has(id)) repeated.add(id);
-      else {
-        if (elsewhere.has(id)) repeated.add(id);
-        places.set(id, place);
-      }
-      stack.push({ place, index: 0 });
+        if (prior.search === search || crossMet.has(id)) {
+          noteBelow(child);
+          continue;
+        }
+        crossMet.add(id);
+      } else if (elsewhere.size > 0 && elsewhere.has(id)) repeated.add(id);
+      const place: IndexedPlace = { node: child, parent: frame.node, id, slot, up: frame, search };
+      if (prior === undefined) places.set(id, place);
+      depth++;
+      frames[depth] = place;
+      cursors[depth] = 0;
     }
   };
 
   const roots: unknown[] = [project.hvBusSection, project.hvBusSection2, project.busCoupler];
   const rootPlaces = roots.map((root): IndexedPlace | null =>
-    isRecord(root) ? { node: root, parent: null, id: root.id, slot: -1, up: null } : null,
+    isRecord(root) ? { node: root, parent: null, id: root.id, slot: -1, up: null, search: 0 } : null,
   );
   for (const place of rootPlaces) {
     if (!place) continue;
@@ -106,8 +114,8 @@ export function buildIdIndex(project: Project, repeatedBefore?: ReadonlySet<unkn
     else places.set(place.id, place);
   }
   const [bus1, bus2, coupler] = rootPlaces;
-  if (bus1) searchBus(bus1);
-  if (bus2) searchBus(bus2);
+  if (bus1) searchBus(bus1, 1);
+  if (bus2) searchBus(bus2, 2);
   // The top coupler's children are never searched, but a move may bring them below a bus.
   if (coupler) noteBelow(coupler.node);
   return { places, elsewhere, repeated };
@@ -241,7 +249,11 @@ export function noteAppended(project: Project, parent: Node, node: Node): void {
   }
   const added: IndexedPlace[] = [];
   const seen = new Set<unknown>();
-  const stack: IndexedPlace[] = [{ node, parent, id: node.id, slot: kids.length - 1, up: parentPlace }];
+  // Only a build reads `search`; an appended place takes its parent's.
+  const search = parentPlace.search;
+  const stack: IndexedPlace[] = [
+    { node, parent, id: node.id, slot: kids.length - 1, up: parentPlace, search },
+  ];
   for (let place = stack.pop(); place !== undefined; place = stack.pop()) {
     if (seen.has(place.id) || index.places.has(place.id) || index.elsewhere.has(place.id)) {
       rebuild(project);
@@ -250,7 +262,8 @@ export function noteAppended(project: Project, parent: Node, node: Node): void {
     seen.add(place.id);
     added.push(place);
     (childrenOf(place.node) as unknown[]).forEach((child, slot) => {
-      if (isRecord(child)) stack.push({ node: child, parent: place.node, id: child.id, slot, up: place });
+      if (isRecord(child))
+        stack.push({ node: child, parent: place.node, id: child.id, slot, up: place, search });
     });
   }
   for (const place of added) index.places.set(place.id, place);
