@@ -139,16 +139,22 @@ function isRootId(project: Project, id: unknown): boolean {
  * a link or an id has changed since the index was built. `path` receives the chain bottom-up.
  */
 function verify(index: IdIndex, place: IndexedPlace, project: Project, path?: Node[]): Verdict {
-  const repeated = index.repeated;
+  // Read once: the walk asks at every step.
+  const repeated = index.repeated.size > 0 ? index.repeated : null;
+  const { hvBusSection: bus1, hvBusSection2: bus2, busCoupler: coupler } = project;
+  const none = {};
+  const rootIds: readonly unknown[] = [bus1, bus2, coupler].map((root) => (isRecord(root) ? root.id : none));
+  const [id1, id2, id3] = rootIds;
   for (let at: IndexedPlace = place; ;) {
     const node = at.node;
-    if (node.id !== at.id) return 'stale';
-    if (repeated.has(at.id)) return 'ambiguous';
+    const id = at.id;
+    if (node.id !== id) return 'stale';
+    if (repeated !== null && repeated.has(id)) return 'ambiguous';
     path?.push(node);
     const up = at.up;
-    if (!up) return node === project.hvBusSection || node === project.hvBusSection2 ? 'ok' : 'stale';
+    if (!up) return node === bus1 || node === bus2 ? 'ok' : 'stale';
     // A root is answered for its id before anything below the roots is searched.
-    if (isRootId(project, at.id)) return 'ambiguous';
+    if (id === id1 || id === id2 || id === id3) return 'ambiguous';
     const kids: unknown = up.node.children;
     if (!Array.isArray(kids)) return 'stale';
     if (kids[at.slot] !== node) {
