@@ -13,6 +13,7 @@ import type { Node } from './node';
 import { createDefaultProject, type Project } from './project';
 import { Tree } from './tree';
 import { forgetTreeIndex } from './tree-index';
+import { withTreeQueryMemo } from './tree-query-memo';
 
 // ---- the reference: the tree's queries as plain recursive walks from the roots -------------------
 
@@ -373,6 +374,10 @@ describe('the tree index', () => {
         if (w.rand() < 0.6) expectAnswersOfWalk(w, `seed ${seed}, step ${step} (${what})`);
       }
       expectAnswersOfWalk(w, `seed ${seed}, end`);
+      // The run's cached queries build on the same index and must answer alike.
+      withTreeQueryMemo(() => {
+        expectAnswersOfWalk(w, `seed ${seed}, cached for a run`);
+      });
     },
   );
 
