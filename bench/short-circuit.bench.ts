@@ -1,6 +1,8 @@
 // The report's heaviest engine pass: the fault currents at every node of the project and the
-// setting map, with and without the run's cached tree queries.
+// setting map: with the run's cached tree queries, with the live queries inside a calculation
+// run (the motor feedback kept per transformer) and fully bare, as an editor computes one node.
 import { bench, describe } from 'vitest';
+import { withCalculationRun } from '../src/calculations/calculation-run';
 import { buildSettingMap } from '../src/calculations/setting-map';
 import { calcShortCircuitAtNode } from '../src/calculations/short-circuit';
 import type { Node } from '../src/model/node';
@@ -44,13 +46,14 @@ for (const size of sizes) {
         fullPass(project, nodes);
       });
     });
-    // Without the caches every path walks the tree from the roots per ancestor: a few passes do.
-    bench(
-      'with the live tree queries',
-      () => {
+    bench('with the live tree queries inside a calculation run', () => {
+      withCalculationRun(() => {
         fullPass(project, nodes);
-      },
-      { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 },
-    );
+      });
+    });
+    // Outside a run every node sums its transformer's motor feedback again.
+    bench('with the live tree queries, bare', () => {
+      fullPass(project, nodes);
+    });
   });
 }

@@ -84,6 +84,53 @@ describe('the source list', () => {
   });
 });
 
+describe('the ancestors of a source row', () => {
+  /** The search from the roots, one record at a time, as each row's ancestors are defined. */
+  function referenceAncestors(project: Project, nodeId: string): string[] | null {
+    const seen = new Set<object>();
+    const search = (node: Node, above: string[]): string[] | null => {
+      if (seen.has(node)) return null;
+      seen.add(node);
+      if (node.id === nodeId) return above;
+      for (const child of node.children) {
+        const found = search(child, [...above, node.id]);
+        if (found) return found;
+      }
+      return null;
+    };
+    for (const root of [project.hvBusSection, project.hvBusSection2, project.busCoupler]) {
+      const found = search(root, []);
+      if (found) return found;
+    }
+    return null;
+  }
+
+  it('follows the first place of a repeated id and a record hung in two places', () => {
+    const { project, g, c, l } = source();
+    const twin = { ...createLvCable({ name: 'twin' }), id: c.id };
+    const below = createDevice({ name: 'below twin' });
+    twin.children.push(below);
+    project.hvBusSection2.children.push(twin, g);
+    l.children.push(c);
+    project.busCoupler.children.push(createTransformer({ name: 'under coupler' }));
+    const items = buildMergeItems(project);
+    for (const item of items) {
+      expect(findSrcNodePath(project, item.id)?.ancestors ?? null).toEqual(
+        referenceAncestors(project, item.id),
+      );
+    }
+    const all = items.map((_, i) => i);
+    const expected = items.filter(
+      (item) =>
+        !item.isStructure &&
+        !(referenceAncestors(project, item.id) ?? []).some((id) =>
+          items.some((other) => !other.isStructure && other.id === id),
+        ),
+    );
+    expect(selectTopMost(project, items, all)).toEqual(expected);
+  });
+});
+
 describe('cloneNodeTree', () => {
   it('copies a subtree with new ids everywhere and leaves references and the source alone', () => {
     const { g, c } = source();

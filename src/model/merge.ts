@@ -113,6 +113,47 @@ export function buildMergeItems(project: Project | null | undefined): MergeItem[
 }
 
 /**
+ * Where the source list's walk (bus I, then bus II, then the top coupler, depth first, each record
+ * once) first meets each id, and the parent each record was met under: one walk answers the
+ * ancestors of every row, which a merge of thousands of ticked rows asks for.
+ */
+interface SourcePlaces {
+  firstById: Map<unknown, Node>;
+  parentOf: Map<Node, Node | null>;
+}
+
+function sourcePlaces(project: Project | null | undefined): SourcePlaces {
+  const firstById = new Map<unknown, Node>();
+  const parentOf = new Map<Node, Node | null>();
+  const stack: { node: Node; parent: Node | null }[] = treeRoots(project)
+    .reverse()
+    .map((node) => ({ node, parent: null }));
+  for (let entry = stack.pop(); entry !== undefined; entry = stack.pop()) {
+    const { node, parent } = entry;
+    if (parentOf.has(node)) continue;
+    parentOf.set(node, parent);
+    if (!firstById.has(node.id)) firstById.set(node.id, node);
+    const kids = childNodes(node);
+    for (let i = kids.length - 1; i >= 0; i--) {
+      const kid = kids[i];
+      if (kid) stack.push({ node: kid, parent: node });
+    }
+  }
+  return { firstById, parentOf };
+}
+
+/** The ids above the first node with that id, from the top record down; null when the id is not there. */
+function ancestorsIn(places: SourcePlaces, nodeId: unknown): string[] | null {
+  const node = places.firstById.get(nodeId);
+  if (!node) return null;
+  const ancestors: string[] = [];
+  for (let up = places.parentOf.get(node) ?? null; up; up = places.parentOf.get(up) ?? null) {
+    ancestors.push(up.id);
+  }
+  return ancestors.reverse();
+}
+
+/**
  * The ids above the first node with `nodeId` (bus I, then bus II, then the top coupler, depth
  * first), from the top record down to its parent; null when the id is not in the project.
  */
@@ -120,23 +161,8 @@ export function findSrcNodePath(
   project: Project | null | undefined,
   nodeId: string,
 ): { ancestors: string[] } | null {
-  const seen = new Set<object>();
-  const search = (node: Node, above: string[]): string[] | null => {
-    if (seen.has(node)) return null;
-    seen.add(node);
-    if (node.id === nodeId) return above;
-    const next = [...above, node.id];
-    for (const child of childNodes(node)) {
-      const found = search(child, next);
-      if (found) return found;
-    }
-    return null;
-  };
-  for (const root of treeRoots(project)) {
-    const ancestors = search(root, []);
-    if (ancestors) return { ancestors };
-  }
-  return null;
+  const ancestors = ancestorsIn(sourcePlaces(project), nodeId);
+  return ancestors ? { ancestors } : null;
 }
 
 /**
@@ -154,9 +180,33 @@ export function selectTopMost(
     .map((i) => items[i])
     .filter((item): item is MergeItem => item !== undefined && !item.isStructure);
   const tickedIds = new Set(ticked.map((item) => item.id));
+  const { firstById, parentOf } = sourcePlaces(project);
+  // Whether a record has a ticked ancestor, worked out once per record: a deep branch ticked
+  // whole would otherwise walk its whole chain for every row.
+  const tickedAbove = new Map<Node, boolean>();
+  const hasTickedAbove = (node: Node): boolean => {
+    const chain: Node[] = [];
+    let answer = false;
+    for (let at: Node | null = node; at;) {
+      const known = tickedAbove.get(at);
+      if (known !== undefined) {
+        answer = known;
+        break;
+      }
+      chain.push(at);
+      const up: Node | null = parentOf.get(at) ?? null;
+      if (up && tickedIds.has(up.id)) {
+        answer = true;
+        break;
+      }
+      at = up;
+    }
+    for (const record of chain) tickedAbove.set(record, answer);
+    return answer;
+  };
   return ticked.filter((item) => {
-    const ancestors = findSrcNodePath(project, item.id)?.ancestors ?? [];
-    return !ancestors.some((id) => tickedIds.has(id));
+    const node = firstById.get(item.id);
+    return !node || !hasTickedAbove(node);
   });
 }
 

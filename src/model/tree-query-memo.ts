@@ -1,10 +1,12 @@
 // Cached answers to the three tree queries that a calculation run repeats for every switch and
-// device: path to the root, devices below a node and nodes of a type. The tree has no index, so
-// each live query walks it from the roots; for one run over a tree that does not change, one
-// index of the whole tree answers every query in the time of a walk along the answer.
+// device: path to the root, devices below a node and nodes of a type. The live queries find ids
+// through the tree's index but walk a subtree for every device or type list and check each path;
+// for one run over a tree that does not change, one pre-order of the whole tree answers every
+// query in the time of a walk along the answer.
 import type { DeviceNode, Node } from './node';
 import type { Project } from './project';
 import { Tree } from './tree';
+import { buildIdIndex } from './tree-index';
 
 /** The three queries as `Tree` answers them. */
 export interface TreeQueryFunctions {
@@ -28,7 +30,7 @@ interface Lookup {
 interface TreeIndex {
   project: Project | null;
   /** What `findNode` without a start node answers, by id. */
-  lookups: Map<unknown, Lookup>;
+  lookups: ReadonlyMap<unknown, Lookup>;
   /** Every node in the pre-order of the live walks: bus I's tree, bus II's tree, the top coupler's. */
   order: Node[];
   /** Per node record, where its subtree lies in `order` (the first place it is met). */
@@ -44,31 +46,6 @@ function childrenOf(node: Node): readonly unknown[] {
 }
 
 const isRecord = (value: unknown): value is Node => !!value && typeof value === 'object';
-
-/**
- * Records, for each id, the place where the live subtree search finds it: the search skips a
- * child (with its subtree) whose id it has met before, so only the first place in pre-order of
- * an id is ever found, and nothing below a repeated id. An id already indexed keeps its entry.
- */
-function indexFirstPlaces(bus: Node, lookups: Map<unknown, Lookup>): void {
-  const visited = new Set<unknown>();
-  const stack: { parent: Node; index: number }[] = [{ parent: bus, index: 0 }];
-  while (stack.length > 0) {
-    const frame = stack[stack.length - 1];
-    if (!frame) break;
-    const kids = childrenOf(frame.parent);
-    if (frame.index >= kids.length) {
-      stack.pop();
-      continue;
-    }
-    const child = kids[frame.index++];
-    if (!isRecord(child)) continue;
-    if (visited.has(child.id)) continue;
-    if (!lookups.has(child.id)) lookups.set(child.id, { node: child, parent: frame.parent });
-    visited.add(child.id);
-    stack.push({ parent: child, index: 0 });
-  }
-}
 
 /**
  * Appends `start` and its subtree to `order` in pre-order, as the live walk visits them (repeated
@@ -117,13 +94,8 @@ function buildIndex(project: Project | null): TreeIndex {
   const bus1 = project.hvBusSection as Node | null | undefined;
   const bus2 = project.hvBusSection2 as Node | null | undefined;
   const coupler = project.busCoupler as Node | null | undefined;
-  // The roots are tested before any subtree, bus I first.
-  for (const root of [bus1, bus2, coupler]) {
-    if (root && !index.lookups.has(root.id)) index.lookups.set(root.id, { node: root, parent: null });
-  }
-  // A hit below bus I wins over one below bus II; the coupler's children are never searched.
-  if (bus1) indexFirstPlaces(bus1, index.lookups);
-  if (bus2) indexFirstPlaces(bus2, index.lookups);
+  // The roots, then bus I's first places, then bus II's: what `findNode` answers for each id.
+  index.lookups = buildIdIndex(project).places;
 
   if (bus1) appendPreOrder(bus1, index);
   if (bus2) appendPreOrder(bus2, index);

@@ -17,12 +17,10 @@ import {
   getTransformerChain,
   openBusCoupler,
 } from './tree-operations';
+import { findIndexed, noteAppended, pathFromIndex } from './tree-index';
+import { childrenOf, findInSubtree, walk, type NodeLookup } from './tree-walk';
 
-export interface NodeLookup {
-  node: Node;
-  /** The node whose `children` holds it; null for bus I, bus II and the top coupler. */
-  parent: Node | null;
-}
+export type { NodeLookup } from './tree-walk';
 
 const MAX_PATH = 1000;
 /** The switch types `getSwitchesUnder` returns; LV switch cabinets are not among them. */
@@ -44,50 +42,6 @@ const PROTECTED_KEYS: ReadonlySet<string> = new Set([
   'constructor',
   'prototype',
 ]);
-
-function childrenOf(node: Node | null | undefined): Node[] {
-  return node && Array.isArray(node.children) ? node.children : [];
-}
-
-/**
- * Pre-order search below `start` (not `start` itself). A child whose id was already met in this
- * search is skipped with its subtree, so repeated ids and self-references cannot loop.
- */
-function findInSubtree(start: Node, id: string): NodeLookup | null {
-  const visited = new Set<string>();
-  const stack: { parent: Node; index: number }[] = [{ parent: start, index: 0 }];
-  while (stack.length > 0) {
-    const frame = stack[stack.length - 1];
-    if (!frame) break;
-    const kids = childrenOf(frame.parent);
-    if (frame.index >= kids.length) {
-      stack.pop();
-      continue;
-    }
-    const child = kids[frame.index++];
-    if (!child || typeof child !== 'object') continue;
-    if (visited.has(child.id)) continue;
-    if (child.id === id) return { node: child, parent: frame.parent };
-    visited.add(child.id);
-    stack.push({ parent: child, index: 0 });
-  }
-  return null;
-}
-
-/** Pre-order walk of `start` and everything below it. */
-function walk(start: Node, visit: (node: Node) => void): void {
-  const stack: Node[] = [start];
-  while (stack.length > 0) {
-    const node = stack.pop();
-    if (!node || typeof node !== 'object') continue;
-    visit(node);
-    const kids = childrenOf(node);
-    for (let i = kids.length - 1; i >= 0; i--) {
-      const kid = kids[i];
-      if (kid) stack.push(kid);
-    }
-  }
-}
 
 /** A project as it may arrive from a file or an old store: any part of the top may be missing. */
 export type ProjectInput = Partial<Project> & Record<string, unknown>;
@@ -141,13 +95,8 @@ export const Tree = {
       if (root && root.id === id) return { node: root, parent: null };
     }
     if (parentNode) return findInSubtree(parentNode, id);
-    // The top coupler's children are never searched.
-    for (const bus of [p.hvBusSection, p.hvBusSection2]) {
-      if (!bus) continue;
-      const hit = findInSubtree(bus, id);
-      if (hit) return hit;
-    }
-    return null;
+    // Bus I's tree, then bus II's; the top coupler's children are never searched.
+    return findIndexed(p, id);
   },
 
   findParent(id: string): Node | null {
@@ -198,6 +147,16 @@ export const Tree = {
   },
 
   getPathToRoot(id: string): Node[] {
+    const p = Tree._project;
+    const chain = p ? pathFromIndex(p, id) : null;
+    if (chain) {
+      if (chain.length > MAX_PATH) {
+        console.warn('[Tree.getPathToRoot] 路径超过 1000 层被截断:', id);
+        chain.length = MAX_PATH;
+      }
+      return chain;
+    }
+    // The index cannot vouch for the chain (repeated ids): one lookup per step, as ever.
     const path: Node[] = [];
     const seen = new Set<string>();
     let current: string | null = id;
@@ -265,6 +224,7 @@ export const Tree = {
     if (!parent) return null;
     if (!Array.isArray(parent.children)) parent.children = [];
     parent.children.push(node);
+    if (Tree._project) noteAppended(Tree._project, parent, node);
     return node;
   },
 
