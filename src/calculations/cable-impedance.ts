@@ -51,5 +51,19 @@ export function findCableCatalogImpedance(
 ): CableCatalogRow | undefined {
   if (typeof section !== 'number' || !(section > 0)) return undefined;
   const rows = catalogListFor(voltageKv);
-  return rows.find((r) => r.size >= section) ?? rows[rows.length - 1];
+  // Every node's fault current asks this for each cable above it: the rows found are kept per list.
+  let bySection = rowBySection.get(rows);
+  if (!bySection) {
+    bySection = new Map();
+    rowBySection.set(rows, bySection);
+  }
+  let row = bySection.get(section);
+  if (row === undefined) {
+    row = rows.find((r) => r.size >= section) ?? rows[rows.length - 1];
+    if (row !== undefined && bySection.size < MAX_KEPT_SECTIONS) bySection.set(section, row);
+  }
+  return row;
 }
+
+const rowBySection = new WeakMap<readonly CableCatalogRow[], Map<number, CableCatalogRow>>();
+const MAX_KEPT_SECTIONS = 500;
