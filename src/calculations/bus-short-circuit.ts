@@ -5,7 +5,7 @@ import { Tree } from '../model/tree';
 import { WorkingProject } from '../model/working-project';
 import { calcCableReactance, calcCableResistance } from './cable-impedance';
 import { calcAvgVoltage, calcThreePhaseShortCircuit, calcTwoPhaseShortCircuit } from './fault-current';
-import { findOverheadLineModel } from './line-lookup';
+import { calcOverheadLineImpedance } from './overhead-line-impedance';
 import { calcOverheadLineNodeImpedance } from './overhead-line-node';
 import { calcSourceSystemReactance } from './source-impedance';
 import {
@@ -55,19 +55,7 @@ export function calcBusCouplerShortCircuit(nodeId: string): BusShortCircuitResul
   // The source reactance is taken at the same voltage as the rest of the chain.
   const xs = calcSourceSystemReactance({ ...params, mainVoltage: u });
 
-  let lineR = 0;
-  let lineX = 0;
-  const line = getCircuitOverheadLine(project, circuitNo);
-  // Records from files may hold any value here; only a real true enables.
-  // eslint-disable-next-line @typescript-eslint/no-unnecessary-boolean-literal-compare
-  if (line && line.enabled === true && isPositive(line.length) && isPositive(line.section)) {
-    // Here a line counts only through its catalog row.
-    const row = findOverheadLineModel(line.model);
-    if (row) {
-      lineR = (row.r * line.length) / 1000;
-      lineX = (row.x * line.length) / 1000;
-    }
-  }
+  const { R: lineR, X: lineX } = calcOverheadLineImpedance(getCircuitOverheadLine(project, circuitNo));
 
   const { r: incomingR, x: incomingX } = getCircuitIncomingImpedance(project, circuitNo);
 

@@ -128,11 +128,37 @@ describe('calcShortCircuitAtNode on the fixture', () => {
     const r = calcShortCircuitAtNode(t.transformer.id);
     expect(r?.totalR).toBeCloseTo(0.0158292 + 0.33 * 0.012996, 6);
     expect(r?.totalX).toBeCloseTo(0.0845989 + 0.328 * 0.012996, 6);
-    // A line of unknown model and no per-km values: 42.5/50 Ω/km and 0.076 Ω/km at 10 kV, 0.5 km.
-    Object.assign(line, { model: '', section: 50, length: 500, r: 0, x: 0 });
-    const unknown = calcShortCircuitAtNode(t.transformer.id);
-    expect(unknown?.totalR).toBeCloseTo(0.0158292 + 0.425 * 0.012996, 6);
-    expect(unknown?.totalX).toBeCloseTo(0.0845989 + 0.038 * 0.012996, 6);
+  });
+
+  it.each([
+    ['no per-km values', 0, 0],
+    ['the old estimate’s per-km values', 0.85, 0.076],
+  ])(
+    'takes a line node of unknown model with %s as an aluminium line (mended: 42.5/S Ω/km and 0.076 Ω/km)',
+    (_label, r, x) => {
+      const cabinet = t.project.hvBusSection.children.find((n) => n.type === 'hvSwitchCabinet');
+      if (!cabinet) throw new Error('fixture: no cabinet');
+      const line = createOverheadLine({ model: '', section: 50, length: 500 });
+      Object.assign(line, { r, x });
+      line.children.push(t.hvCable);
+      cabinet.children = [line];
+      // 1000/(32·50) = 0.625 Ω/km and 0.4 Ω/km over 0.5 km: 0.3125 + j0.2 Ω, referred by k²
+      // (the old rule added 0.425 + j0.038 Ω).
+      const r2 = calcShortCircuitAtNode(t.transformer.id);
+      expect(r2?.totalR).toBeCloseTo(0.0158292 + 0.3125 * 0.012996, 6);
+      expect(r2?.totalX).toBeCloseTo(0.0845989 + 0.2 * 0.012996, 6);
+    },
+  );
+
+  it('takes the per-km values entered on a line node of unknown model', () => {
+    const cabinet = t.project.hvBusSection.children.find((n) => n.type === 'hvSwitchCabinet');
+    if (!cabinet) throw new Error('fixture: no cabinet');
+    const line = createOverheadLine({ model: '', section: 50, length: 500, r: 0.6, x: 0.35 });
+    line.children.push(t.hvCable);
+    cabinet.children = [line];
+    const r = calcShortCircuitAtNode(t.transformer.id);
+    expect(r?.totalR).toBeCloseTo(0.0158292 + 0.3 * 0.012996, 6);
+    expect(r?.totalX).toBeCloseTo(0.0845989 + 0.175 * 0.012996, 6);
   });
 });
 

@@ -11,10 +11,10 @@ import { calcAvgVoltage, calcThreePhaseShortCircuit, calcTwoPhaseShortCircuit } 
 import { calcComplexParallel, type ComplexImpedance } from './impedance';
 import { deviceRatedCurrent } from './device-record';
 import { calcOverheadLineNodeImpedance } from './overhead-line-node';
-import { calcIncomingCableImpedance, calcSystemImpedanceWithOverheadLine } from './source-impedance';
+import { calcSystemImpedanceWithOverheadLine } from './source-impedance';
 import {
   applyCouplerSwap,
-  getCircuitIncomingCable,
+  getCircuitIncomingImpedance,
   getCircuitOverheadLine,
   getCircuitParams,
   getPathCircuitNo,
@@ -122,22 +122,7 @@ function calcHvChain(
 ): ComplexImpedance {
   const params = getCircuitParams(project, circuit);
   const source = calcSystemImpedanceWithOverheadLine(params, getCircuitOverheadLine(project, circuit));
-  let incomingR = 0;
-  let incomingX = 0;
-  const cable = getCircuitIncomingCable(project, circuit);
-  if (cable && isPositive(cable.length) && isPositive(cable.section)) {
-    if (typeof cable.model === 'string' && cable.model !== '') {
-      const z = calcIncomingCableImpedance(cable.length, cable.model);
-      incomingR = z.r;
-      incomingX = z.x;
-    } else {
-      const row = findCableCatalogImpedance(cable.section, params?.mainVoltage);
-      if (row) {
-        incomingR = (row.r * cable.length) / 1000;
-        incomingX = (row.x * cable.length) / 1000;
-      }
-    }
-  }
+  const incoming = getCircuitIncomingImpedance(project, circuit);
   let itemsR = 0;
   let itemsX = 0;
   for (const item of hvItems) {
@@ -146,8 +131,8 @@ function calcHvChain(
     itemsX += z.X;
   }
   return {
-    R: source.ohlR + incomingR + itemsR,
-    X: source.xs + source.ohlX + incomingX + itemsX,
+    R: source.ohlR + incoming.r + itemsR,
+    X: source.xs + source.ohlX + incoming.x + itemsX,
   };
 }
 

@@ -1,13 +1,13 @@
 // Impedance from the source to a transformer's LV terminals as the calculation book reckons it:
 // the system reactance handed in by the report run, the circuit's overhead line and incoming
-// cable by their catalog rows, the HV cables of the path by their conductivity, and the
+// cable as the node path counts them, the HV cables of the path by their conductivity, and the
 // transformer, all referred to the LV side. LV cables and motors are the callers' to add.
 import type { TransformerNode } from '../model/node';
-import type { OverheadLine, Project } from '../model/project';
+import type { Project } from '../model/project';
 import { Tree } from '../model/tree';
 import { calcCableReactance, calcCableResistance } from './cable-impedance';
 import { calcLowVoltageTotalImpedance } from './impedance';
-import { findOverheadLineModel } from './line-lookup';
+import { calcOverheadLineImpedance, type StoredOverheadLine } from './overhead-line-impedance';
 import { getCircuitIncomingImpedance, getReportCircuitNo } from './supply-circuit';
 import {
   calcTransformerImpedance,
@@ -28,21 +28,9 @@ export interface TxLowVoltageImpedance {
 }
 
 /** What the report path reads of an overhead-line record. */
-export type OverheadLineRecord = Pick<OverheadLine, 'enabled' | 'model' | 'section' | 'length'>;
+export type OverheadLineRecord = StoredOverheadLine;
 
-const isPositive = (v: unknown): v is number => typeof v === 'number' && v > 0;
 const amountOf = (v: unknown): number => (typeof v === 'number' ? v : 0);
-
-/** A line counts when enabled with a length and section, and only through its catalog row. */
-function lineImpedance(line: OverheadLineRecord | null | undefined): { r: number; x: number } {
-  // Records from files may hold any value here; only a real true enables.
-  // eslint-disable-next-line @typescript-eslint/no-unnecessary-boolean-literal-compare
-  if (!line || line.enabled !== true || !isPositive(line.length) || !isPositive(line.section)) {
-    return { r: 0, x: 0 };
-  }
-  const row = findOverheadLineModel(line.model);
-  return row ? { r: (row.r * line.length) / 1000, x: (row.x * line.length) / 1000 } : { r: 0, x: 0 };
-}
 
 /**
  * Source to LV terminals of `transformer` in Ω at its LV side. `xs1` and `xs2` are the system
@@ -67,7 +55,7 @@ export function calcTxLowVoltageImpedance(
 
   const path = Tree.getPathToRoot(transformer.id);
   const circuit = getReportCircuitNo(project, path);
-  const line = lineImpedance(circuit === 2 ? line2 : line1);
+  const line = calcOverheadLineImpedance(circuit === 2 ? line2 : line1);
 
   const { r: incomingR, x: incomingX } = getCircuitIncomingImpedance(project, circuit);
 
@@ -82,8 +70,8 @@ export function calcTxLowVoltageImpedance(
 
   const total = calcLowVoltageTotalImpedance(
     circuit === 2 ? xs2 : xs1,
-    line.r + cablesR,
-    line.x + cablesX,
+    line.R + cablesR,
+    line.X + cablesX,
     incomingR,
     incomingX,
     rb,

@@ -1,9 +1,9 @@
 // Markup of the system-parameter editor: the three tabs with the source figures of both circuits,
 // their overhead lines and incoming cables, and the impedance boxes computed by the engine.
 import { CALC } from '../calculations/calc';
-import { findIncomingCableModel, findOverheadLineModel } from '../calculations/line-lookup';
+import { calcOverheadLineImpedance } from '../calculations/overhead-line-impedance';
 import {
-  calcIncomingCableImpedance,
+  calcCircuitIncomingCable,
   calcSystemImpedanceWithOverheadLine,
 } from '../calculations/source-impedance';
 import type { IncomingCable, OverheadLine, Project, SystemParams } from '../model/project';
@@ -17,7 +17,15 @@ import {
   withStoredValue,
   type OptionEntry,
 } from './option-list';
-import { renderHeader, renderSaveBar, renderSection, renderTabs, resultBox, resultItem } from './panel-frame';
+import {
+  renderHeader,
+  renderSaveBar,
+  renderSection,
+  renderTabs,
+  resultBox,
+  resultCaution,
+  resultItem,
+} from './panel-frame';
 import {
   effectiveParams,
   incomingCableOf,
@@ -44,6 +52,9 @@ export const TAB_CIRCUIT2 = 'tab-circuit2';
 export type SystemParamsTab = typeof TAB_COMMON | typeof TAB_CIRCUIT1 | typeof TAB_CIRCUIT2;
 
 const STORED_SUFFIX = '（当前值）';
+
+/** Shown over the figures of a line or cable whose model matches no catalog row. */
+export const MODEL_NOT_IN_CATALOG = '型号不在目录中，按截面估算';
 
 export const UPPER_VOLTAGES: readonly number[] = [35, 110, 220];
 export const SUPPLY_VOLTAGES: readonly number[] = [10, 6];
@@ -232,6 +243,23 @@ function incomingCableEntries(stored: unknown): OptionEntry[] {
   ];
 }
 
+/**
+ * The chosen line's figures: its catalog row, or for a model that matches no row the estimate
+ * from its section, marked so. Nothing while the line is off or lacks length or section.
+ */
+function overheadLineBox(line: OverheadLine | undefined): string {
+  const z = calcOverheadLineImpedance(line);
+  if (!line || (z.basis !== 'catalog' && z.basis !== 'estimate')) return '';
+  const km = line.length / 1000;
+  return resultBox([
+    ...(z.basis === 'estimate' ? [resultCaution(MODEL_NOT_IN_CATALOG)] : []),
+    resultItem('单位电阻 r', `${fixed(z.R / km, 3)} Ω/km`),
+    resultItem('单位电抗 x', `${fixed(z.X / km, 3)} Ω/km`),
+    resultItem('线路电阻 R', `${fixed(z.R, 6)} Ω`),
+    resultItem('线路电抗 X', `${fixed(z.X, 6)} Ω`),
+  ]);
+}
+
 function overheadLineSection(circuit: Circuit, line: OverheadLine | undefined): string {
   const ids = circuitIds(circuit);
   const change = circuit === 1 ? SYS_CHANGE.OHL1 : SYS_CHANGE.OHL2;
@@ -252,19 +280,33 @@ function overheadLineSection(circuit: Circuit, line: OverheadLine | undefined): 
     label('截面积 (mm²)', numberInput(ids.ohlSection, change, orZero(line?.section))) +
     label('线路长度 (m)', numberInput(ids.ohlLength, change, orZero(line?.length))) +
     `</div>`;
-  const row = findOverheadLineModel(model);
-  if (lineActive(line) && row) {
-    content += resultBox([
-      resultItem('单位电阻 r', `${fixed(row.r, 3)} Ω/km`),
-      resultItem('单位电抗 x', `${fixed(row.x, 3)} Ω/km`),
-      resultItem('线路电阻 R', `${fixed((row.r * line.length) / 1000, 6)} Ω`),
-      resultItem('线路电抗 X', `${fixed((row.x * line.length) / 1000, 6)} Ω`),
-    ]);
-  }
+  if (model !== '') content += overheadLineBox(line);
   return renderSection(circuit === 1 ? '📡 第一趟架空线路' : '📡 第二趟架空线路', content);
 }
 
-function incomingCableSection(circuit: Circuit, cable: IncomingCable | undefined): string {
+/**
+ * The chosen cable's impedance as the engine counts it: by its catalog row, or, for a model that
+ * matches no row, estimated from the section and marked so, never a silent zero.
+ */
+function incomingCableBox(cable: IncomingCable | undefined, mainVoltageKv: number): string {
+  const z = calcCircuitIncomingCable(cable, mainVoltageKv);
+  if (z.basis === 'none' || !cable) return '';
+  const km = cable.length / 1000;
+  return resultBox([
+    ...(z.basis === 'section' ? [resultCaution(MODEL_NOT_IN_CATALOG)] : []),
+    resultItem('单位电阻 r', `${fixed(z.r / km, 3)} Ω/km`),
+    resultItem('单位电抗 x', `${fixed(z.x / km, 3)} Ω/km`),
+    resultItem('电缆电阻 R', `${fixed(z.r, 6)} Ω`),
+    resultItem('电缆电抗 X', `${fixed(z.x, 6)} Ω`),
+    resultItem('电缆阻抗 Z', `${fixed(z.z, 6)} Ω`),
+  ]);
+}
+
+function incomingCableSection(
+  circuit: Circuit,
+  cable: IncomingCable | undefined,
+  mainVoltageKv: number,
+): string {
   const ids = circuitIds(circuit);
   const change = circuit === 1 ? SYS_CHANGE.IC1 : SYS_CHANGE.IC2;
   const model = cable?.model ?? '';
@@ -275,19 +317,7 @@ function incomingCableSection(circuit: Circuit, cable: IncomingCable | undefined
     label('截面积 (mm²)', numberInput(ids.icSection, change, orZero(cable?.section))) +
     label('长度 (m)', numberInput(ids.icLength, change, length)) +
     `</div>`;
-  if (model !== '' && length > 0) {
-    const z = calcIncomingCableImpedance(length, model);
-    const row = findIncomingCableModel(model);
-    if (z.z > 0 && row) {
-      content += resultBox([
-        resultItem('单位电阻 r', `${fixed(row.r, 3)} Ω/km`),
-        resultItem('单位电抗 x', `${fixed(row.x, 3)} Ω/km`),
-        resultItem('电缆电阻 R', `${fixed(z.r, 6)} Ω`),
-        resultItem('电缆电抗 X', `${fixed(z.x, 6)} Ω`),
-        resultItem('电缆阻抗 Z', `${fixed(z.z, 6)} Ω`),
-      ]);
-    }
-  }
+  if (model !== '' && length > 0) content += incomingCableBox(cable, mainVoltageKv);
   return renderSection(circuit === 1 ? '📥 第一趟进线电缆' : '📥 第二趟进线电缆', content);
 }
 
@@ -296,7 +326,7 @@ function circuit1Tab(project: Project): string {
   return (
     renderSection('📊 第一趟系统阻抗计算', impedanceBox(effectiveParams(project, 1), line)) +
     overheadLineSection(1, line) +
-    incomingCableSection(1, incomingCableOf(project, 1))
+    incomingCableSection(1, incomingCableOf(project, 1), effectiveParams(project, 1).mainVoltage)
   );
 }
 
@@ -318,7 +348,7 @@ function circuit2Tab(project: Project): string {
     renderSection('⚙️ 第二趟系统参数', label('与第一趟参数一致', same) + block) +
     renderSection('📊 第二趟系统阻抗计算', impedanceBox(params, line)) +
     overheadLineSection(2, line) +
-    incomingCableSection(2, incomingCableOf(project, 2))
+    incomingCableSection(2, incomingCableOf(project, 2), params.mainVoltage)
   );
 }
 

@@ -55,7 +55,7 @@ describe('a report run', () => {
     );
   });
 
-  it('counts the circuit overhead line only through its catalog row', () => {
+  it('counts the circuit overhead line by its catalog row, and without one as an aluminium line (mended: it counted nothing)', () => {
     const before = createReportRun(t.project).calcTxLowVoltageImpedance(t.transformer);
     t.project.overheadLine = {
       ...t.project.overheadLine,
@@ -64,7 +64,10 @@ describe('a report run', () => {
       section: 50,
       length: 2000,
     };
-    expect(createReportRun(t.project).calcTxLowVoltageImpedance(t.transformer)).toEqual(before);
+    // 1000/(32·50) = 0.625 Ω/km and 0.4 Ω/km over 2 km: 1.25 + j0.8 Ω at 10 kV
+    const estimated = createReportRun(t.project).calcTxLowVoltageImpedance(t.transformer);
+    expect(estimated.totalR - before.totalR).toBeCloseTo(1.25 * 0.012996, 9);
+    expect(estimated.totalX - before.totalX).toBeCloseTo(0.8 * 0.012996, 9);
     // LGJ-95 over 2 km: 0.66 + j0.656 Ω at 10 kV
     t.project.overheadLine.model = 'LGJ-95';
     const z = createReportRun(t.project).calcTxLowVoltageImpedance(t.transformer);
