@@ -1,21 +1,14 @@
-// Three-phase fault on an HV bus, seen from a bus-coupler cabinet: the source, the circuit's
-// overhead line and incoming cable, and the HV cables on the coupler's path, at the bus voltage.
+// Three-phase fault on an HV bus, seen from a bus-coupler cabinet: the source at the bus (the
+// circuit's system reactance, overhead line and incoming cable, both circuits in parallel while
+// the coupler ties the buses) and the HV cables on the coupler's path, at the bus voltage.
 import type { Node } from '../model/node';
 import { Tree } from '../model/tree';
 import { WorkingProject } from '../model/working-project';
 import { calcCableReactance, calcCableResistance } from './cable-impedance';
 import { calcAvgVoltage, calcThreePhaseShortCircuit, calcTwoPhaseShortCircuit } from './fault-current';
-import { calcOverheadLineImpedance } from './overhead-line-impedance';
+import { calcHvBusSource } from './hv-bus-source';
 import { calcOverheadLineNodeImpedance } from './overhead-line-node';
-import { calcSourceSystemReactance } from './source-impedance';
-import {
-  applyCouplerSwap,
-  getCircuitIncomingImpedance,
-  getCircuitOverheadLine,
-  getCircuitParams,
-  getPathCircuitNo,
-  type CircuitNo,
-} from './supply-circuit';
+import { applyCouplerSwap, getCircuitParams, getPathCircuitNo, type CircuitNo } from './supply-circuit';
 
 /** Bus fault at a coupler; A, and Ω at the bus voltage. */
 export interface BusShortCircuitResult {
@@ -52,12 +45,9 @@ export function calcBusCouplerShortCircuit(nodeId: string): BusShortCircuitResul
   const params = getCircuitParams(project, circuitNo);
   if (!params) return null;
   const u = isPositive(params.mainVoltage) ? params.mainVoltage : DEFAULT_BUS_VOLTAGE;
-  // The source reactance is taken at the same voltage as the rest of the chain.
-  const xs = calcSourceSystemReactance({ ...params, mainVoltage: u });
-
-  const { R: lineR, X: lineX } = calcOverheadLineImpedance(getCircuitOverheadLine(project, circuitNo));
-
-  const { r: incomingR, x: incomingX } = getCircuitIncomingImpedance(project, circuitNo);
+  // The source chain is taken at the same voltage as the rest of the path; while the coupler ties
+  // the buses, both circuits feed the bus in parallel, as on the node path.
+  const source = calcHvBusSource(project, circuitNo, { defaultVoltageKv: DEFAULT_BUS_VOLTAGE });
 
   let cablesR = 0;
   let cablesX = 0;
@@ -67,8 +57,8 @@ export function calcBusCouplerShortCircuit(nodeId: string): BusShortCircuitResul
     cablesX += item.x;
   }
 
-  const totalR = lineR + cablesR + incomingR;
-  const totalX = xs + lineX + cablesX + incomingX;
+  const totalR = source.R + cablesR;
+  const totalX = source.X + cablesX;
   const id3 = calcThreePhaseShortCircuit(calcAvgVoltage(u * 1000), totalR, totalX);
   return {
     id3,

@@ -217,6 +217,35 @@ function twoBusProject(): { project: Project; dev1: Node; dev2: Node } {
   return { project, dev1: chain(project.hvBusSection), dev2: chain(project.hvBusSection2) };
 }
 
+/**
+ * Source chains at the HV buses, Ω at 10 kV:
+ *   circuit 1: Xs 0.2, MYJV22 3×120 over 800 m (0.153 + j0.079 Ω/km): Z1 = 0.1224 + j0.2632
+ *   circuit 2: Xs 1/3, MYJV22 3×95 over 650 m (0.193 + j0.083 Ω/km) = 0.12545 + j0.05395 and
+ *   LGJ-95 over 1 km (0.33 + j0.328): Z2 = 0.45545 + j0.7152833
+ *   Z1∥Z2 = Z1·Z2/(Z1 + Z2) = (−0.1325147 + j0.2074251)/(0.57785 + j0.9784833) = 0.0978735 + j0.1932293
+ */
+function paralleledChains(project: Project): void {
+  project.incomingCable = {
+    ...project.incomingCable,
+    model: 'MYJV22-8.7/10-3×120',
+    section: 120,
+    length: 800,
+  };
+  project.incomingCable2 = {
+    ...project.incomingCable2,
+    model: 'MYJV22-8.7/10-3×95',
+    section: 95,
+    length: 650,
+  };
+  project.overheadLine2 = {
+    ...project.overheadLine2,
+    enabled: true,
+    model: 'LGJ-95',
+    section: 95,
+    length: 1000,
+  };
+}
+
 const incomingOf = (bus: Node): Node => {
   const cabinet = bus.children.find((n) => n.type === 'hvIncomingCabinet');
   if (!cabinet) throw new Error('fixture: no incoming cabinet');
@@ -250,16 +279,43 @@ describe('the HV bus coupler', () => {
     },
   );
 
-  it('puts both sources in parallel when closed with nothing tripped', () => {
+  it('closed with nothing tripped ties the HV buses: both circuits’ source chains in parallel (mended: it paralleled the first other transformer)', () => {
     const { project, dev1 } = twoBusProject();
-    project.systemParams2 = { ...project.systemParams };
+    paralleledChains(project);
     project.busCoupler.switchState = 'closed';
-    // Both supplies 0.0158292 + j0.0845989: in parallel half of it, 0.0079146 + j0.0422994;
-    // with the LV cable 0.0449146 + j0.0484994 → 10454.83 + 496.52 = 10951.34 A
     const r = calcShortCircuitAtNode(dev1.id);
-    expect(r?.totalR).toBeCloseTo(0.0449146, 6);
-    expect(r?.totalX).toBeCloseTo(0.0484994, 6);
-    expect(r?.id3).toBeCloseTo(10951.34, 1);
+    // Supply: Rb + (Z1∥Z2 + HV cable 0.185 + j0.045)·k², Xb likewise:
+    //   R = 0.0134249 + 0.282873·0.012996 = 0.0171012; X = 0.0814149 + 0.238229·0.012996 = 0.0845109
+    // with the LV cable 0.0541012 + j0.0907109 → 1197 / (√3 · 0.1056191) = 6543.21 A grid,
+    // + 496.52 feedback = 7039.73 A. The old rule (this chain ∥ bus II's transformer chain, as if
+    // the LV buses were tied) gave 0.0449146 + j0.0484994 and 10951.34 A.
+    expect(r?.totalR).toBeCloseTo(0.0541012, 6);
+    expect(r?.totalX).toBeCloseTo(0.0907109, 6);
+    expect(r?.id3).toBeCloseTo(7039.73, 1);
+    // The bus fault at the coupler: 10500 / (√3 · |0.0978735 + j0.1932293|) = 27987.53 A
+    // (circuit 1 alone: 10500 / (√3 · |0.1224 + j0.2632|) = 20884.70 A).
+    expect(calcBusCouplerShortCircuit(project.busCoupler.id)?.id3).toBeCloseTo(27987.53, 1);
+    project.busCoupler.switchState = 'open';
+    expect(calcBusCouplerShortCircuit(project.busCoupler.id)?.id3).toBeCloseTo(20884.7, 1);
+  });
+
+  it('ties the buses with one circuit’s system parameters only: circuit 2 takes them with its own line and cable', () => {
+    const { project, dev1 } = twoBusProject();
+    paralleledChains(project);
+    delete project.systemParams2;
+    project.busCoupler.switchState = 'closed';
+    // Z2 with Xs 0.2: 0.45545 + j0.58195; Z1∥Z2 = 0.1003799 + j0.1839042;
+    // total 0.0541337 + j0.0905897 → 1197 / (√3 · 0.1055318) = 6548.63 A + 496.52 A
+    expect(calcShortCircuitAtNode(dev1.id)?.id3).toBeCloseTo(7045.15, 1);
+  });
+
+  it('keeps two buses of different design voltages apart', () => {
+    const { project, dev1 } = twoBusProject();
+    paralleledChains(project);
+    const open = calcShortCircuitAtNode(dev1.id)?.id3;
+    project.systemParams2 = { ...project.systemParams, mainVoltage: 6 };
+    project.busCoupler.switchState = 'closed';
+    expect(calcShortCircuitAtNode(dev1.id)?.id3).toBeCloseTo(open ?? NaN, 6);
   });
 
   it('computes a project without circuit-2 parameters with circuit 1', () => {

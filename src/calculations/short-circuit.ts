@@ -8,19 +8,11 @@ import { WorkingProject } from '../model/working-project';
 import { findCableCatalogImpedance } from './cable-impedance';
 import { cachedInRun } from './calculation-run';
 import { calcAvgVoltage, calcThreePhaseShortCircuit, calcTwoPhaseShortCircuit } from './fault-current';
-import { calcComplexParallel, type ComplexImpedance } from './impedance';
+import { calcHvBusSource } from './hv-bus-source';
+import type { ComplexImpedance } from './impedance';
 import { deviceRatedCurrent } from './device-record';
 import { calcOverheadLineNodeImpedance } from './overhead-line-node';
-import { calcSystemImpedanceWithOverheadLine } from './source-impedance';
-import {
-  applyCouplerSwap,
-  getCircuitIncomingImpedance,
-  getCircuitOverheadLine,
-  getCircuitParams,
-  getPathCircuitNo,
-  isCouplerParallel,
-  type CircuitNo,
-} from './supply-circuit';
+import { applyCouplerSwap, getPathCircuitNo, type CircuitNo } from './supply-circuit';
 import {
   calcTransformerImpedance,
   calcTransformerReactance,
@@ -111,8 +103,8 @@ function hvItemImpedance(item: HvItem, primaryVoltage: number): ComplexImpedance
 }
 
 /**
- * Source to the transformer's HV terminals in Ω at the HV side: system reactance, the circuit's
- * overhead line and incoming cable, and the HV items of the path.
+ * Source to the transformer's HV terminals in Ω at the HV side: the source at the circuit's HV
+ * bus (both circuits in parallel while the coupler ties the buses) and the HV items of the path.
  */
 function calcHvChain(
   project: Project,
@@ -120,9 +112,7 @@ function calcHvChain(
   hvItems: readonly HvItem[],
   primaryVoltage: number,
 ): ComplexImpedance {
-  const params = getCircuitParams(project, circuit);
-  const source = calcSystemImpedanceWithOverheadLine(params, getCircuitOverheadLine(project, circuit));
-  const incoming = getCircuitIncomingImpedance(project, circuit);
+  const source = calcHvBusSource(project, circuit);
   let itemsR = 0;
   let itemsX = 0;
   for (const item of hvItems) {
@@ -130,10 +120,7 @@ function calcHvChain(
     itemsR += z.R;
     itemsX += z.X;
   }
-  return {
-    R: source.ohlR + incoming.r + itemsR,
-    X: source.xs + source.ohlX + incoming.x + itemsX,
-  };
+  return { R: source.R + itemsR, X: source.X + itemsX };
 }
 
 /** The transformer referred to its LV side plus the HV chain referred by k = (U2/1000)/U1. */
@@ -149,8 +136,8 @@ function referToLowVoltage(transformer: TransformerNode, hv: ComplexImpedance): 
 
 /**
  * Impedance from the source to a transformer's LV bus, Ω: the circuit of its own path (no
- * coupler swap, as this serves only while nothing is tripped), its HV chain and the transformer.
- * No LV cables and no motors. Null without a transformer.
+ * coupler swap), its HV chain (with both circuits in parallel while the coupler ties the HV
+ * buses) and the transformer. No LV cables and no motors. Null without a transformer.
  */
 export function calcSourceToLvBusImpedance(
   transformer: TransformerNode | null | undefined,
@@ -272,13 +259,7 @@ export function calcShortCircuitAtNode(nodeId: string): ShortCircuitResult | nul
   if (!transformer) return null;
 
   const hv = calcHvChain(project, circuit, scan.hvItems, transformer.primaryVoltage);
-  let supply = referToLowVoltage(transformer, hv);
-  if (isCouplerParallel(project)) {
-    // Both sources feed the fault; the coupler's own impedance is left out, which errs high.
-    const other = Tree.findNodeByType('transformer').find((t) => t.id !== transformer.id);
-    const parallel = other ? calcSourceToLvBusImpedance(other) : null;
-    if (parallel) supply = calcComplexParallel(supply, parallel);
-  }
+  const supply = referToLowVoltage(transformer, hv);
 
   const ue = transformer.secondaryVoltage / 1000;
   let lvR = 0;

@@ -1,0 +1,62 @@
+// The supply ahead of the mine's HV bus: each circuit's source chain (system reactance, overhead
+// line, incoming cable), and the two chains in parallel while the bus coupler ties the buses.
+import type { Project } from '../model/project';
+import { calcComplexParallel, type ComplexImpedance } from './impedance';
+import { calcOverheadLineImpedance } from './overhead-line-impedance';
+import { calcCircuitIncomingCable, calcSourceSystemReactance } from './source-impedance';
+import {
+  getCircuitIncomingCable,
+  getCircuitOverheadLine,
+  getCircuitParams,
+  isCouplerParallel,
+  type CircuitNo,
+} from './supply-circuit';
+
+/** One circuit's chain at its HV bus, Ω at `voltageKv`. */
+export interface CircuitSourceChain extends ComplexImpedance {
+  /** The design voltage the chain is reckoned at, kV (NaN when the circuit gives none). */
+  voltageKv: number;
+}
+
+export interface SourceChainOptions {
+  /** Design voltage taken when the circuit's `mainVoltage` is missing or 0, kV. */
+  defaultVoltageKv?: number;
+}
+
+const isPositive = (v: unknown): v is number => typeof v === 'number' && v > 0;
+
+/**
+ * The source chain of `circuit` up to its HV bus: Xs of its parameters (with a source transformer),
+ * its overhead line and its incoming cable, in Ω at its design voltage.
+ */
+export function calcCircuitSourceChain(
+  project: Project,
+  circuit: CircuitNo,
+  options: SourceChainOptions = {},
+): CircuitSourceChain {
+  const params = getCircuitParams(project, circuit);
+  const stored = params?.mainVoltage;
+  const voltageKv = isPositive(stored) ? stored : (options.defaultVoltageKv ?? stored ?? NaN);
+  const xs = calcSourceSystemReactance(params ? { ...params, mainVoltage: voltageKv } : null);
+  const line = calcOverheadLineImpedance(getCircuitOverheadLine(project, circuit));
+  const cable = calcCircuitIncomingCable(getCircuitIncomingCable(project, circuit), voltageKv);
+  return { R: line.R + cable.r, X: xs + line.X + cable.x, voltageKv };
+}
+
+/**
+ * The source impedance at the HV bus of `circuit`, Ω. While the project's coupler is closed with
+ * nothing tripped it ties the two buses, so both circuits' chains feed the bus in parallel (the
+ * coupler's own impedance is left out, which errs high). Two buses of different design voltages
+ * cannot be tied: each then keeps its own chain.
+ */
+export function calcHvBusSource(
+  project: Project,
+  circuit: CircuitNo,
+  options: SourceChainOptions = {},
+): ComplexImpedance {
+  const own = calcCircuitSourceChain(project, circuit, options);
+  if (!isCouplerParallel(project)) return { R: own.R, X: own.X };
+  const other = calcCircuitSourceChain(project, circuit === 1 ? 2 : 1, options);
+  if (other.voltageKv !== own.voltageKv) return { R: own.R, X: own.X };
+  return calcComplexParallel(own, other);
+}
