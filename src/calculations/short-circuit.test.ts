@@ -42,7 +42,8 @@ function expectFault(r: ShortCircuitResult | null, at: typeof AT_T): void {
   expect(r.totalX).toBeCloseTo(at.totalX, 6);
   expect(r.motorFeedback).toBeCloseTo(FEEDBACK, 3);
   expect(r.id3).toBeCloseTo(at.grid + FEEDBACK, 2);
-  expect(r.id2).toBeCloseTo(0.866 * (at.grid + FEEDBACK), 2);
+  // The two-phase current is the grid's alone: the feedback is gone before a trip.
+  expect(r.id2).toBeCloseTo(0.866 * at.grid, 2);
 }
 
 describe('calcShortCircuitAtNode on the fixture', () => {
@@ -66,10 +67,10 @@ describe('calcShortCircuitAtNode on the fixture', () => {
     expect(r?.transformer).toBe(t.transformer);
   });
 
-  it('takes the smallest two-phase current under the feeder, at the far motor M2', () => {
-    // 0.866 · (6089.038 + 744.776) = 5918.083 A
-    expect(calcMinTwoPhaseSCUnder(t.feeder.id).id2min).toBeCloseTo(5918.083, 2);
-    expect(calcMinTwoPhaseSCUnder(t.motor1.id).id2min).toBeCloseTo(0.866 * (6925.498 + FEEDBACK), 2);
+  it('takes the smallest two-phase current under the feeder, at the far motor M2, without the motor feedback (mended: 0.866 × (grid + feedback))', () => {
+    // 0.866 · 6089.038 = 5273.107 A (with the feedback it read 0.866 · 6833.814 = 5918.083 A)
+    expect(calcMinTwoPhaseSCUnder(t.feeder.id).id2min).toBeCloseTo(5273.107, 2);
+    expect(calcMinTwoPhaseSCUnder(t.motor1.id).id2min).toBeCloseTo(0.866 * 6925.498, 2);
   });
 
   it.each([
@@ -261,6 +262,11 @@ describe('the HV bus coupler', () => {
     const { dev1, dev2 } = twoBusProject();
     expect(calcShortCircuitAtNode(dev1.id)?.id3).toBeCloseTo(7075.22, 1);
     expect(calcShortCircuitAtNode(dev2.id)?.id3).toBeCloseTo(6982.53, 1);
+    // Two-phase from the grid alone: 0.866 · 6578.70 = 5697.15 A (mended: 0.866 · 7075.22 = 6127.14 A
+    // counted the motor's feedback); at its transformer 0.866 · 8029.65 = 6953.68 A.
+    expect(calcShortCircuitAtNode(dev1.id)?.id2).toBeCloseTo(5697.15, 1);
+    const tx = Tree.findNodeByType('transformer')[0];
+    expect(calcShortCircuitAtNode(tx?.id ?? '')?.id2).toBeCloseTo(6953.68, 1);
   });
 
   it.each([

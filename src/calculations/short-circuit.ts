@@ -19,11 +19,19 @@ import {
   calcTransformerResistance,
 } from './transformer-impedance';
 
-/** Fault at a node fed by a transformer; A and Ω at the transformer's LV side. */
+/**
+ * Fault at a node fed by a transformer; A and Ω at the transformer's LV side. The two currents
+ * answer different questions and are not 0.866 apart: `id3` is the largest current, for breaking
+ * capacity and thermal checks; `id2` the smallest, for the sensitivity of the protection.
+ */
 export interface ShortCircuitResult {
-  /** Three-phase current including the motor feedback, A. */
+  /** Three-phase current from the grid plus the motor feedback, A: the maximum the switchgear must break. */
   id3: number;
-  /** 0.866 × id3, A. */
+  /**
+   * Two-phase current from the grid alone, 0.866 × (id3 − motorFeedback), A: the minimum fault
+   * current on which every sensitivity check rests. The motors' feedback dies away within the
+   * first cycles, before a trip, so it must not make a setting look sensitive enough.
+   */
   id2: number;
   /** Source (with a parallel source), transformer and the path's LV cables, Ω. */
   totalR: number;
@@ -275,8 +283,14 @@ export function calcShortCircuitAtNode(nodeId: string): ShortCircuitResult | nul
   const totalX = supply.X + lvX;
   const idGrid = calcThreePhaseShortCircuit(calcAvgVoltage(transformer.secondaryVoltage), totalR, totalX);
   const motorFeedback = calcMotorFeedback(transformer);
-  const id3 = idGrid + motorFeedback;
-  return { id3, id2: calcTwoPhaseShortCircuit(id3), totalR, totalX, motorFeedback, transformer };
+  return {
+    id3: idGrid + motorFeedback,
+    id2: calcTwoPhaseShortCircuit(idGrid),
+    totalR,
+    totalX,
+    motorFeedback,
+    transformer,
+  };
 }
 
 /**
