@@ -1,6 +1,7 @@
 // The supply ahead of the mine's HV bus: each circuit's source chain (system reactance, overhead
 // line, incoming cable), and the two chains in parallel while the bus coupler ties the buses.
 import type { Project } from '../model/project';
+import { cachedInRun } from './calculation-run';
 import { calcComplexParallel, type ComplexImpedance } from './impedance';
 import { calcOverheadLineImpedance } from './overhead-line-impedance';
 import { calcCircuitIncomingCable, calcSourceSystemReactance } from './source-impedance';
@@ -37,7 +38,9 @@ export function calcCircuitSourceChain(
   const params = getCircuitParams(project, circuit);
   const stored = params?.mainVoltage;
   const voltageKv = isPositive(stored) ? stored : (options.defaultVoltageKv ?? stored ?? NaN);
-  const xs = calcSourceSystemReactance(params ? { ...params, mainVoltage: voltageKv } : null);
+  const atVoltage =
+    params && params.mainVoltage !== voltageKv ? { ...params, mainVoltage: voltageKv } : params;
+  const xs = calcSourceSystemReactance(atVoltage);
   const line = calcOverheadLineImpedance(getCircuitOverheadLine(project, circuit));
   const cable = calcCircuitIncomingCable(getCircuitIncomingCable(project, circuit), voltageKv);
   return { R: line.R + cable.r, X: xs + line.X + cable.x, voltageKv };
@@ -54,6 +57,12 @@ export function calcHvBusSource(
   circuit: CircuitNo,
   options: SourceChainOptions = {},
 ): ComplexImpedance {
+  // Every node of a calculation run asks again; the project does not change during a run.
+  const kind = `hvBusSource:${circuit}:${options.defaultVoltageKv ?? ''}`;
+  return cachedInRun(project, kind, () => sourceAtBus(project, circuit, options));
+}
+
+function sourceAtBus(project: Project, circuit: CircuitNo, options: SourceChainOptions): ComplexImpedance {
   const own = calcCircuitSourceChain(project, circuit, options);
   if (!isCouplerParallel(project)) return { R: own.R, X: own.X };
   const other = calcCircuitSourceChain(project, circuit === 1 ? 2 : 1, options);
