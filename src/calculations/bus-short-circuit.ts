@@ -29,12 +29,14 @@ export const BUS_SHORT_CIRCUIT_POINT = '母联柜进线端（母线三相短路�
 /** Design voltage when the circuit's parameters give none, kV. */
 const DEFAULT_BUS_VOLTAGE = 10;
 
-const isPositive = (v: unknown): v is number => typeof v === 'number' && v > 0;
-const amountOf = (v: unknown): number => (typeof v === 'number' ? v : 0);
+const isPositive = (v: unknown): v is number => typeof v === 'number' && v > 0 && Number.isFinite(v);
+/** A cable's length or section; missing, negative, non-finite or text counts as 0. */
+const amountOf = (v: unknown): number => (typeof v === 'number' && v > 0 && Number.isFinite(v) ? v : 0);
 
 /**
  * Three-phase bus fault current at a bus-coupler node (the project's own coupler included, which
- * starts from circuit 1). Null when the node has no path or its circuit has no parameters.
+ * starts from circuit 1). Null when the node has no path, its circuit has no parameters, or the
+ * chain gives no finite figure (an HV cable on the path without a section, an overflow).
  */
 export function calcBusCouplerShortCircuit(nodeId: string): BusShortCircuitResult | null {
   const project = WorkingProject.current;
@@ -60,6 +62,8 @@ export function calcBusCouplerShortCircuit(nodeId: string): BusShortCircuitResul
   const totalR = source.R + cablesR;
   const totalX = source.X + cablesX;
   const id3 = calcThreePhaseShortCircuit(calcAvgVoltage(u * 1000), totalR, totalX);
+  // A cable without a section (no conductor) or an overflowing figure leaves no current to show.
+  if (![totalR, totalX, id3].every((v) => Number.isFinite(v))) return null;
   return {
     id3,
     id2: calcTwoPhaseShortCircuit(id3),

@@ -15,7 +15,7 @@ import {
 
 /** One circuit's chain at its HV bus, Ω at `voltageKv`. */
 export interface CircuitSourceChain extends ComplexImpedance {
-  /** The design voltage the chain is reckoned at, kV (NaN when the circuit gives none). */
+  /** The design voltage the chain is reckoned at, kV; NaN when the circuit gives none, and so the chain. */
   voltageKv: number;
 }
 
@@ -24,7 +24,7 @@ export interface SourceChainOptions {
   defaultVoltageKv?: number;
 }
 
-const isPositive = (v: unknown): v is number => typeof v === 'number' && v > 0;
+const isPositive = (v: unknown): v is number => typeof v === 'number' && v > 0 && Number.isFinite(v);
 
 /**
  * The source chain of `circuit` up to its HV bus: Xs of its parameters (with a source transformer),
@@ -37,7 +37,8 @@ export function calcCircuitSourceChain(
 ): CircuitSourceChain {
   const params = getCircuitParams(project, circuit);
   const stored = params?.mainVoltage;
-  const voltageKv = isPositive(stored) ? stored : (options.defaultVoltageKv ?? stored ?? NaN);
+  // Without a usable design voltage (missing, 0, negative, text) the chain has no figure.
+  const voltageKv = isPositive(stored) ? stored : (options.defaultVoltageKv ?? NaN);
   const atVoltage =
     params && params.mainVoltage !== voltageKv ? { ...params, mainVoltage: voltageKv } : params;
   const xs = calcSourceSystemReactance(atVoltage);

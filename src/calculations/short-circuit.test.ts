@@ -111,11 +111,33 @@ describe('calcShortCircuitAtNode on the fixture', () => {
     expect(calcMinTwoPhaseSCUnder(t.starter2.id).id2min).toBe(0);
   });
 
-  it('skips devices under a transformer whose Rb exceeds Zb', () => {
-    // 50 kVA, Ud 4 %: Rb/Zb = 4100 / (10·4·50) > 1, so Xb and every current under it are NaN.
+  it('gives no result under a transformer whose Rb exceeds Zb, and skips its devices (mended: NaN currents)', () => {
+    // 50 kVA, Ud 4 %: Rb/Zb = 4100 / (10·4·50) > 1, so there is no real Xb.
     t.transformer.capacity = 50;
-    expect(Number.isNaN(calcShortCircuitAtNode(t.motor1.id)?.id3)).toBe(true);
+    expect(calcShortCircuitAtNode(t.motor1.id)).toBeNull();
     expect(calcMinTwoPhaseSCUnder(t.feeder.id).id2min).toBe(0);
+  });
+
+  it.each([
+    ['no system parameters', () => delete (t.project as Partial<Project>).systemParams],
+    ['a supply voltage held as text', () => Object.assign(t.project.systemParams, { mainVoltage: '10' })],
+    ['a negative supply voltage', () => (t.project.systemParams.mainVoltage = -10)],
+    ['a supply voltage of 1e308', () => (t.project.systemParams.mainVoltage = 1e308)],
+    ['a secondary voltage held as text', () => Object.assign(t.transformer, { secondaryVoltage: '1140' })],
+    ['a negative capacity', () => (t.transformer.capacity = -630)],
+    ['a negative ΔP', () => (t.transformer.dp = -4100)],
+    ['an LV cable of infinite length', () => (t.cable1.length = Infinity)],
+  ])('answers "absent" for %s (mended: NaN or Infinity)', (_label, damage) => {
+    damage();
+    expect(calcShortCircuitAtNode(t.motor1.id)).toBeNull();
+  });
+
+  it('takes a transformer without a loss figure as purely reactive', () => {
+    delete (t.transformer as { dp?: number }).dp;
+    // Rb 0, Xb = Zb = 0.0825143: supply R = 0.185·k² = 0.0024043, X = 0.0825143 + 0.245·k²
+    const r = calcShortCircuitAtNode(t.transformer.id);
+    expect(r?.totalR).toBeCloseTo(0.0024043, 6);
+    expect(r?.totalX).toBeCloseTo(0.0856983, 6);
   });
 
   it('adds an overhead-line node on the path to the HV chain', () => {
@@ -366,6 +388,9 @@ describe('the HV bus coupler', () => {
     // 10500 / (√3 · |0.470588 + j0.409333|) = 9719.63 A
     expect(r?.id3).toBeCloseTo(9719.63, 1);
     expect(calcBusCouplerShortCircuit('no-such-node')).toBeNull();
+    // A cable without a section has no conductor: no figure (mended: an infinite R and 0 A).
+    cable.section = 0;
+    expect(calcBusCouplerShortCircuit(coupler.id)).toBeNull();
   });
 });
 

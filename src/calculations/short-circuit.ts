@@ -13,11 +13,7 @@ import type { ComplexImpedance } from './impedance';
 import { deviceRatedCurrent } from './device-record';
 import { calcOverheadLineNodeImpedance } from './overhead-line-node';
 import { applyCouplerSwap, getPathCircuitNo, type CircuitNo } from './supply-circuit';
-import {
-  calcTransformerImpedance,
-  calcTransformerReactance,
-  calcTransformerResistance,
-} from './transformer-impedance';
+import { transformerAtSecondary } from './transformer-impedance';
 
 /**
  * Fault at a node fed by a transformer; A and Ω at the transformer's LV side. The two currents
@@ -131,16 +127,20 @@ function calcHvChain(
   return { R: source.R + itemsR, X: source.X + itemsX };
 }
 
-/** The transformer referred to its LV side plus the HV chain referred by k = (U2/1000)/U1. */
-function referToLowVoltage(transformer: TransformerNode, hv: ComplexImpedance): ComplexImpedance {
-  const ue = transformer.secondaryVoltage / 1000;
-  const zb = calcTransformerImpedance(transformer.ud, ue, transformer.capacity);
-  const rb = calcTransformerResistance(transformer.dp, ue, transformer.capacity);
-  const xb = calcTransformerReactance(zb, rb);
-  const k = ue / transformer.primaryVoltage;
+/**
+ * The transformer referred to its LV side plus the HV chain referred by k = (U2/1000)/U1; null
+ * when the transformer's ratings give no real impedance.
+ */
+function referToLowVoltage(transformer: TransformerNode, hv: ComplexImpedance): ComplexImpedance | null {
+  const own = transformerAtSecondary(transformer);
+  if (!own) return null;
+  const k = transformer.secondaryVoltage / 1000 / transformer.primaryVoltage;
   const k2 = k * k;
-  return { R: rb + hv.R * k2, X: xb + hv.X * k2 };
+  return { R: own.rb + hv.R * k2, X: own.xb + hv.X * k2 };
 }
+
+/** Every figure of a result is a finite number; otherwise the project cannot give the result. */
+const allFinite = (...values: number[]): boolean => values.every((v) => Number.isFinite(v));
 
 /**
  * Impedance from the source to a transformer's LV bus, Ω: the circuit of its own path (no
@@ -154,7 +154,8 @@ export function calcSourceToLvBusImpedance(
   if (!transformer || !project) return null;
   const scan = scanPath(Tree.getPathToRoot(transformer.id));
   const hv = calcHvChain(project, scan.circuit, scan.hvItems, transformer.primaryVoltage);
-  return referToLowVoltage(transformer, hv);
+  const supply = referToLowVoltage(transformer, hv);
+  return supply && allFinite(supply.R, supply.X) ? supply : null;
 }
 
 // Model tokens of frequency inverters: the inverter series that the soft-starter test knows, and "变频".
@@ -253,8 +254,9 @@ function findLvCouplerSource(path: readonly Node[], scan: PathScan): Transformer
 
 /**
  * Three- and two-phase fault currents at a node fed by a transformer: at a cable's far end, at a
- * transformer's LV terminals. Null when the node has no path (unknown, or below the top coupler)
- * or no transformer feeds it (the whole HV side).
+ * transformer's LV terminals. Null when the node has no path (unknown, or below the top coupler),
+ * no transformer feeds it (the whole HV side), or the project cannot give a figure: no usable
+ * supply voltage, a transformer whose ratings give no real impedance, or a figure that overflows.
  */
 export function calcShortCircuitAtNode(nodeId: string): ShortCircuitResult | null {
   const project = WorkingProject.current;
@@ -268,6 +270,7 @@ export function calcShortCircuitAtNode(nodeId: string): ShortCircuitResult | nul
 
   const hv = calcHvChain(project, circuit, scan.hvItems, transformer.primaryVoltage);
   const supply = referToLowVoltage(transformer, hv);
+  if (!supply) return null;
 
   const ue = transformer.secondaryVoltage / 1000;
   let lvR = 0;
@@ -283,6 +286,8 @@ export function calcShortCircuitAtNode(nodeId: string): ShortCircuitResult | nul
   const totalX = supply.X + lvX;
   const idGrid = calcThreePhaseShortCircuit(calcAvgVoltage(transformer.secondaryVoltage), totalR, totalX);
   const motorFeedback = calcMotorFeedback(transformer);
+  // Text, a negative or an overflowing figure somewhere in the chain leaves no current to show.
+  if (!allFinite(totalR, totalX, idGrid, idGrid + motorFeedback)) return null;
   return {
     id3: idGrid + motorFeedback,
     id2: calcTwoPhaseShortCircuit(idGrid),

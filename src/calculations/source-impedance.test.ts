@@ -136,7 +136,7 @@ describe('calcSystemImpedanceWithOverheadLine', () => {
     // r = 1000/(32·50) = 0.625 Ω/km → 3.125 Ω; x = 0.4 Ω/km → 2 Ω; X = 0.2 + 2 = 2.2;
     // Z = √(3.125² + 2.2²) = √14.605625 = 3.821731 Ω; Sk = 10²/Z = 26.1662 MVA (the old rule
     // gave 4.25 + j0.58 Ω and 23.31 MVA).
-    const result = calcSystemImpedanceWithOverheadLine(params, line);
+    const result = calcSystemImpedanceWithOverheadLine(params, line)!;
     expect(result.xs).toBeCloseTo(0.2, 12);
     expect(result.ohlR).toBeCloseTo(3.125, 12);
     expect(result.ohlX).toBeCloseTo(2, 12);
@@ -152,20 +152,20 @@ describe('calcSystemImpedanceWithOverheadLine', () => {
   ])(
     'reads a line outside the catalog storing %s by the aluminium-line rule',
     (_label, resistance, reactance) => {
-      const result = calcSystemImpedanceWithOverheadLine(params, { ...line, resistance, reactance });
+      const result = calcSystemImpedanceWithOverheadLine(params, { ...line, resistance, reactance })!;
       expect(result.ohlR).toBeCloseTo(3.125, 12);
       expect(result.ohlX).toBeCloseTo(2, 12);
     },
   );
 
   it('takes R and X typed for a line outside the catalog as they are', () => {
-    const result = calcSystemImpedanceWithOverheadLine(params, { ...line, resistance: 3.3, reactance: 1.9 });
+    const result = calcSystemImpedanceWithOverheadLine(params, { ...line, resistance: 3.3, reactance: 1.9 })!;
     expect(result).toMatchObject({ ohlR: 3.3, ohlX: 1.9 });
   });
 
   it('uses the catalog row of a known model', () => {
     // LGJ-95: 0.330 and 0.328 Ω/km over 2000 m.
-    const result = calcSystemImpedanceWithOverheadLine(params, { ...line, model: 'LGJ-95', length: 2000 });
+    const result = calcSystemImpedanceWithOverheadLine(params, { ...line, model: 'LGJ-95', length: 2000 })!;
     expect(result.ohlR).toBeCloseTo(0.66, 12);
     expect(result.ohlX).toBeCloseTo(0.656, 12);
     expect(result.totalX).toBeCloseTo(0.856, 12);
@@ -177,7 +177,7 @@ describe('calcSystemImpedanceWithOverheadLine', () => {
     ['length 0', { ...line, length: 0 }],
     ['section 0', { ...line, section: 0 }],
   ])('ignores %s: the source alone, 500 MVA', (_label, l) => {
-    const result = calcSystemImpedanceWithOverheadLine(params, l);
+    const result = calcSystemImpedanceWithOverheadLine(params, l)!;
     expect(result).toEqual({
       xs: near(0.2, 12),
       ohlR: 0,
@@ -188,7 +188,15 @@ describe('calcSystemImpedanceWithOverheadLine', () => {
     });
   });
 
+  it.each([
+    ['no parameters', null],
+    ['a supply voltage held as text', { mainVoltage: 'abc' as unknown as number, sk: 500 }],
+    ['a supply voltage of 1e308', { mainVoltage: 1e308, sk: 500 }],
+  ])('gives no figures for %s (mended: NaN or Infinity)', (_label, p) => {
+    expect(calcSystemImpedanceWithOverheadLine(p, line)).toBeNull();
+  });
+
   it('gives a capacity of 0 when the whole impedance is 0', () => {
-    expect(calcSystemImpedanceWithOverheadLine({ mainVoltage: 10, sk: Infinity }, null).scCapacity).toBe(0);
+    expect(calcSystemImpedanceWithOverheadLine({ mainVoltage: 10, sk: Infinity }, null)?.scCapacity).toBe(0);
   });
 });

@@ -126,12 +126,13 @@ export function calcCircuitIncomingCable(
 /**
  * Source reactance plus the overhead line, when the line is enabled with a length and section:
  * its catalog row, the R and X typed for it, or the aluminium-line estimate (see
- * `calcOverheadLineImpedance`).
+ * `calcOverheadLineImpedance`). Null when the circuit gives no finite figures (no design voltage
+ * that is a number, an overflow).
  */
 export function calcSystemImpedanceWithOverheadLine(
   params: SourceParams | null | undefined,
   line: StoredOverheadLine | null | undefined,
-): SystemImpedanceResult {
+): SystemImpedanceResult | null {
   const mainVoltage = params?.mainVoltage ?? NaN;
   const xs = calcSourceSystemReactance(params);
   const { R: ohlR, X: ohlX } = calcOverheadLineImpedance(line);
@@ -140,5 +141,6 @@ export function calcSystemImpedanceWithOverheadLine(
   const z = Math.sqrt(totalR * totalR + totalX * totalX);
   // kV² / Ω gives MVA.
   const scCapacity = z === 0 ? 0 : (mainVoltage * mainVoltage) / z;
+  if (![xs, totalR, totalX, scCapacity].every((v) => Number.isFinite(v))) return null;
   return { xs, ohlR, ohlX, totalR, totalX, scCapacity };
 }

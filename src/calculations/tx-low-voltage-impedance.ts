@@ -9,11 +9,7 @@ import { calcCableReactance, calcCableResistance } from './cable-impedance';
 import { calcLowVoltageTotalImpedance } from './impedance';
 import { calcOverheadLineImpedance, type StoredOverheadLine } from './overhead-line-impedance';
 import { getCircuitIncomingImpedance, getReportCircuitNo } from './supply-circuit';
-import {
-  calcTransformerImpedance,
-  calcTransformerReactance,
-  calcTransformerResistance,
-} from './transformer-impedance';
+import { transformerAtSecondary } from './transformer-impedance';
 
 /** Ω at the transformer's LV terminals, source to terminals, with the transformer's own part. */
 export interface TxLowVoltageImpedance {
@@ -30,31 +26,34 @@ export interface TxLowVoltageImpedance {
 /** What the report path reads of an overhead-line record. */
 export type OverheadLineRecord = StoredOverheadLine;
 
-const amountOf = (v: unknown): number => (typeof v === 'number' ? v : 0);
+/** A cable's length or section; missing, negative, non-finite or text counts as 0. */
+const amountOf = (v: unknown): number => (typeof v === 'number' && v > 0 && Number.isFinite(v) ? v : 0);
 
 /**
  * Source to LV terminals of `transformer` in Ω at its LV side. `xs1` and `xs2` are the system
- * reactances of circuits 1 and 2 at the HV side; `line1` and `line2` their overhead lines. The
- * circuit is 2 when the transformer's path passes the project's bus II, then the coupler swap.
- * An HV cable without a section has no conductor: infinite R, so no current.
+ * reactances of circuits 1 and 2 at the HV side (null when a circuit gives none); `line1` and
+ * `line2` their overhead lines. The circuit is 2 when the transformer's path passes the project's
+ * bus II, then the coupler swap. Null when the figures cannot be had: no reactance for the
+ * circuit, a transformer whose ratings give no real impedance, an HV cable without a section
+ * (no conductor), or an overflow.
  */
 export function calcTxLowVoltageImpedance(
   transformer: TransformerNode,
   project: Project,
-  xs1: number,
-  xs2: number,
+  xs1: number | null,
+  xs2: number | null,
   line1?: OverheadLineRecord | null,
   line2?: OverheadLineRecord | null,
-): TxLowVoltageImpedance {
+): TxLowVoltageImpedance | null {
+  const own = transformerAtSecondary(transformer);
+  if (!own) return null;
   const u1 = transformer.primaryVoltage;
   const u2 = transformer.secondaryVoltage;
-  const ue = u2 / 1000;
-  const zb = calcTransformerImpedance(transformer.ud, ue, transformer.capacity);
-  const rb = calcTransformerResistance(transformer.dp, ue, transformer.capacity);
-  const xb = calcTransformerReactance(zb, rb);
 
   const path = Tree.getPathToRoot(transformer.id);
   const circuit = getReportCircuitNo(project, path);
+  const xs = circuit === 2 ? xs2 : xs1;
+  if (typeof xs !== 'number' || !Number.isFinite(xs)) return null;
   const line = calcOverheadLineImpedance(circuit === 2 ? line2 : line1);
 
   const { r: incomingR, x: incomingX } = getCircuitIncomingImpedance(project, circuit);
@@ -69,15 +68,16 @@ export function calcTxLowVoltageImpedance(
   }
 
   const total = calcLowVoltageTotalImpedance(
-    circuit === 2 ? xs2 : xs1,
+    xs,
     line.R + cablesR,
     line.X + cablesX,
     incomingR,
     incomingX,
-    rb,
-    xb,
+    own.rb,
+    own.xb,
     u1,
     u2,
   );
-  return { totalR: total.totalR, totalX: total.totalX, rb, xb, zb, k2ratio: total.k2ratio };
+  if (!Number.isFinite(total.totalR) || !Number.isFinite(total.totalX)) return null;
+  return { totalR: total.totalR, totalX: total.totalX, ...own, k2ratio: total.k2ratio };
 }

@@ -292,6 +292,17 @@ describe('circuit 1: impedance boxes', () => {
   });
 });
 
+describe('circuit 1: a damaged supply record', () => {
+  it.each([
+    ['text', 'abc'],
+    ['1e308', 1e308],
+  ])('shows "—" where a supply voltage held as %s gives no figure', (_label, voltage) => {
+    Object.assign(fx.project.systemParams, { mainVoltage: voltage });
+    PropertyPanel.showSystemParams();
+    expect(box('📊 第一趟系统阻抗计算')).toEqual(['系统电抗 Xs = U²/Sk = — Ω']);
+  });
+});
+
 describe('circuit 1: a cable model outside the catalog', () => {
   const caution = () =>
     [...fx.panel.querySelectorAll('#tab-circuit1 .result-caution')].map((c) => c.textContent);

@@ -207,15 +207,16 @@ const lineActive = (line: OverheadLine | undefined): line is OverheadLine =>
 
 /** Source reactance with the overhead line, as the engine computes it for the circuit. */
 function impedanceBox(params: SystemParams, line: OverheadLine | undefined): string {
+  // A damaged record gives no figures: each row then shows "—".
   const result = calcSystemImpedanceWithOverheadLine(params, line ?? null);
-  const items = [resultItem('系统电抗 Xs = U²/Sk', `${fixed(result.xs, 6)} Ω`)];
+  const items = [resultItem('系统电抗 Xs = U²/Sk', `${fixed(result?.xs, 6)} Ω`)];
   if (lineActive(line)) {
     items.push(
-      resultItem('架空线电阻 R<sub>ohl</sub>', `${fixed(result.ohlR, 6)} Ω`),
-      resultItem('架空线电抗 X<sub>ohl</sub>', `${fixed(result.ohlX, 6)} Ω`),
-      resultItem('系统+架空线总电阻 R<sub>Σ</sub>', `${fixed(result.totalR, 6)} Ω`),
-      resultItem('系统+架空线总电抗 X<sub>Σ</sub>', `${fixed(result.totalX, 6)} Ω`),
-      resultItem('短路容量 S<sub>d</sub> = U²/Z<sub>Σ</sub>', `${fixed(result.scCapacity, 2)} MVA`),
+      resultItem('架空线电阻 R<sub>ohl</sub>', `${fixed(result?.ohlR, 6)} Ω`),
+      resultItem('架空线电抗 X<sub>ohl</sub>', `${fixed(result?.ohlX, 6)} Ω`),
+      resultItem('系统+架空线总电阻 R<sub>Σ</sub>', `${fixed(result?.totalR, 6)} Ω`),
+      resultItem('系统+架空线总电抗 X<sub>Σ</sub>', `${fixed(result?.totalX, 6)} Ω`),
+      resultItem('短路容量 S<sub>d</sub> = U²/Z<sub>Σ</sub>', `${fixed(result?.scCapacity, 2)} MVA`),
     );
   }
   return resultBox(items);
