@@ -53,13 +53,16 @@ export function calcCircuitSourceChain(
  * coupler's own impedance is left out, which errs high). Two buses of different design voltages
  * cannot be tied: each then keeps its own chain.
  */
+const NODE_PATH_KINDS: Readonly<Record<CircuitNo, string>> = { 1: 'hvBusSource:1', 2: 'hvBusSource:2' };
+
 export function calcHvBusSource(
   project: Project,
   circuit: CircuitNo,
   options: SourceChainOptions = {},
 ): ComplexImpedance {
   // Every node of a calculation run asks again; the project does not change during a run.
-  const kind = `hvBusSource:${circuit}:${options.defaultVoltageKv ?? ''}`;
+  const fallback = options.defaultVoltageKv;
+  const kind = fallback === undefined ? NODE_PATH_KINDS[circuit] : `hvBusSource:${circuit}:${fallback}`;
   return cachedInRun(project, kind, () => sourceAtBus(project, circuit, options));
 }
 

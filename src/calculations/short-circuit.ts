@@ -139,9 +139,6 @@ function referToLowVoltage(transformer: TransformerNode, hv: ComplexImpedance): 
   return { R: own.rb + hv.R * k2, X: own.xb + hv.X * k2 };
 }
 
-/** Every figure of a result is a finite number; otherwise the project cannot give the result. */
-const allFinite = (...values: number[]): boolean => values.every((v) => Number.isFinite(v));
-
 /**
  * Impedance from the source to a transformer's LV bus, Ω: the circuit of its own path (no
  * coupler swap), its HV chain (with both circuits in parallel while the coupler ties the HV
@@ -155,7 +152,7 @@ export function calcSourceToLvBusImpedance(
   const scan = scanPath(Tree.getPathToRoot(transformer.id));
   const hv = calcHvChain(project, scan.circuit, scan.hvItems, transformer.primaryVoltage);
   const supply = referToLowVoltage(transformer, hv);
-  return supply && allFinite(supply.R, supply.X) ? supply : null;
+  return supply && Number.isFinite(supply.R) && Number.isFinite(supply.X) ? supply : null;
 }
 
 // Model tokens of frequency inverters: the inverter series that the soft-starter test knows, and "变频".
@@ -287,7 +284,8 @@ export function calcShortCircuitAtNode(nodeId: string): ShortCircuitResult | nul
   const idGrid = calcThreePhaseShortCircuit(calcAvgVoltage(transformer.secondaryVoltage), totalR, totalX);
   const motorFeedback = calcMotorFeedback(transformer);
   // Text, a negative or an overflowing figure somewhere in the chain leaves no current to show.
-  if (!allFinite(totalR, totalX, idGrid, idGrid + motorFeedback)) return null;
+  const finite = Number.isFinite(totalR) && Number.isFinite(totalX) && Number.isFinite(idGrid);
+  if (!finite || !Number.isFinite(motorFeedback)) return null;
   return {
     id3: idGrid + motorFeedback,
     id2: calcTwoPhaseShortCircuit(idGrid),
