@@ -245,20 +245,28 @@ function incomingCableEntries(stored: unknown): OptionEntry[] {
 }
 
 /**
+ * Per-km and whole figures of a line or cable over `lengthM` (m), with the caution when they are
+ * estimated because the model matches no catalog row. `kind` names the item: "线路" or "电缆".
+ */
+function lineFigureRows(kind: string, estimated: boolean, lengthM: number, r: number, x: number): string[] {
+  const km = lengthM / 1000;
+  return [
+    ...(estimated ? [resultCaution(MODEL_NOT_IN_CATALOG)] : []),
+    resultItem('单位电阻 r', `${fixed(r / km, 3)} Ω/km`),
+    resultItem('单位电抗 x', `${fixed(x / km, 3)} Ω/km`),
+    resultItem(`${kind}电阻 R`, `${fixed(r, 6)} Ω`),
+    resultItem(`${kind}电抗 X`, `${fixed(x, 6)} Ω`),
+  ];
+}
+
+/**
  * The chosen line's figures: its catalog row, or for a model that matches no row the estimate
  * from its section, marked so. Nothing while the line is off or lacks length or section.
  */
 function overheadLineBox(line: OverheadLine | undefined): string {
   const z = calcOverheadLineImpedance(line);
   if (!line || (z.basis !== 'catalog' && z.basis !== 'estimate')) return '';
-  const km = line.length / 1000;
-  return resultBox([
-    ...(z.basis === 'estimate' ? [resultCaution(MODEL_NOT_IN_CATALOG)] : []),
-    resultItem('单位电阻 r', `${fixed(z.R / km, 3)} Ω/km`),
-    resultItem('单位电抗 x', `${fixed(z.X / km, 3)} Ω/km`),
-    resultItem('线路电阻 R', `${fixed(z.R, 6)} Ω`),
-    resultItem('线路电抗 X', `${fixed(z.X, 6)} Ω`),
-  ]);
+  return resultBox(lineFigureRows('线路', z.basis === 'estimate', line.length, z.R, z.X));
 }
 
 function overheadLineSection(circuit: Circuit, line: OverheadLine | undefined): string {
@@ -292,13 +300,8 @@ function overheadLineSection(circuit: Circuit, line: OverheadLine | undefined): 
 function incomingCableBox(cable: IncomingCable | undefined, mainVoltageKv: number): string {
   const z = calcCircuitIncomingCable(cable, mainVoltageKv);
   if (z.basis === 'none' || !cable) return '';
-  const km = cable.length / 1000;
   return resultBox([
-    ...(z.basis === 'section' ? [resultCaution(MODEL_NOT_IN_CATALOG)] : []),
-    resultItem('单位电阻 r', `${fixed(z.r / km, 3)} Ω/km`),
-    resultItem('单位电抗 x', `${fixed(z.x / km, 3)} Ω/km`),
-    resultItem('电缆电阻 R', `${fixed(z.r, 6)} Ω`),
-    resultItem('电缆电抗 X', `${fixed(z.x, 6)} Ω`),
+    ...lineFigureRows('电缆', z.basis === 'section', cable.length, z.r, z.x),
     resultItem('电缆阻抗 Z', `${fixed(z.z, 6)} Ω`),
   ]);
 }
