@@ -1,21 +1,14 @@
-// Three-phase fault on an HV bus, seen from a bus-coupler cabinet: the source, the circuit's
-// overhead line and incoming cable, and the HV cables on the coupler's path, at the bus voltage.
+// Three-phase fault on an HV bus, seen from a bus-coupler cabinet: the source at the bus (the
+// circuit's system reactance, overhead line and incoming cable, both circuits in parallel while
+// the coupler ties the buses) and the HV cables on the coupler's path, at the bus voltage.
 import type { Node } from '../model/node';
 import { Tree } from '../model/tree';
 import { WorkingProject } from '../model/working-project';
 import { calcCableReactance, calcCableResistance } from './cable-impedance';
 import { calcAvgVoltage, calcThreePhaseShortCircuit, calcTwoPhaseShortCircuit } from './fault-current';
-import { findOverheadLineModel } from './line-lookup';
+import { calcHvBusSource } from './hv-bus-source';
 import { calcOverheadLineNodeImpedance } from './overhead-line-node';
-import { calcSourceSystemReactance } from './source-impedance';
-import {
-  applyCouplerSwap,
-  getCircuitIncomingImpedance,
-  getCircuitOverheadLine,
-  getCircuitParams,
-  getPathCircuitNo,
-  type CircuitNo,
-} from './supply-circuit';
+import { applyCouplerSwap, getCircuitParams, getPathCircuitNo, type CircuitNo } from './supply-circuit';
 
 /** Bus fault at a coupler; A, and Ω at the bus voltage. */
 export interface BusShortCircuitResult {
@@ -36,12 +29,14 @@ export const BUS_SHORT_CIRCUIT_POINT = '母联柜进线端（母线三相短路�
 /** Design voltage when the circuit's parameters give none, kV. */
 const DEFAULT_BUS_VOLTAGE = 10;
 
-const isPositive = (v: unknown): v is number => typeof v === 'number' && v > 0;
-const amountOf = (v: unknown): number => (typeof v === 'number' ? v : 0);
+const isPositive = (v: unknown): v is number => typeof v === 'number' && v > 0 && Number.isFinite(v);
+/** A cable's length or section; missing, negative, non-finite or text counts as 0. */
+const amountOf = (v: unknown): number => (typeof v === 'number' && v > 0 && Number.isFinite(v) ? v : 0);
 
 /**
  * Three-phase bus fault current at a bus-coupler node (the project's own coupler included, which
- * starts from circuit 1). Null when the node has no path or its circuit has no parameters.
+ * starts from circuit 1). Null when the node has no path, its circuit has no parameters, or the
+ * chain gives no finite figure (an HV cable on the path without a section, an overflow).
  */
 export function calcBusCouplerShortCircuit(nodeId: string): BusShortCircuitResult | null {
   const project = WorkingProject.current;
@@ -52,24 +47,9 @@ export function calcBusCouplerShortCircuit(nodeId: string): BusShortCircuitResul
   const params = getCircuitParams(project, circuitNo);
   if (!params) return null;
   const u = isPositive(params.mainVoltage) ? params.mainVoltage : DEFAULT_BUS_VOLTAGE;
-  // The source reactance is taken at the same voltage as the rest of the chain.
-  const xs = calcSourceSystemReactance({ ...params, mainVoltage: u });
-
-  let lineR = 0;
-  let lineX = 0;
-  const line = getCircuitOverheadLine(project, circuitNo);
-  // Records from files may hold any value here; only a real true enables.
-  // eslint-disable-next-line @typescript-eslint/no-unnecessary-boolean-literal-compare
-  if (line && line.enabled === true && isPositive(line.length) && isPositive(line.section)) {
-    // Here a line counts only through its catalog row.
-    const row = findOverheadLineModel(line.model);
-    if (row) {
-      lineR = (row.r * line.length) / 1000;
-      lineX = (row.x * line.length) / 1000;
-    }
-  }
-
-  const { r: incomingR, x: incomingX } = getCircuitIncomingImpedance(project, circuitNo);
+  // The source chain is taken at the same voltage as the rest of the path; while the coupler ties
+  // the buses, both circuits feed the bus in parallel, as on the node path.
+  const source = calcHvBusSource(project, circuitNo, { defaultVoltageKv: DEFAULT_BUS_VOLTAGE });
 
   let cablesR = 0;
   let cablesX = 0;
@@ -79,9 +59,11 @@ export function calcBusCouplerShortCircuit(nodeId: string): BusShortCircuitResul
     cablesX += item.x;
   }
 
-  const totalR = lineR + cablesR + incomingR;
-  const totalX = xs + lineX + cablesX + incomingX;
+  const totalR = source.R + cablesR;
+  const totalX = source.X + cablesX;
   const id3 = calcThreePhaseShortCircuit(calcAvgVoltage(u * 1000), totalR, totalX);
+  // A cable without a section (no conductor) or an overflowing figure leaves no current to show.
+  if (![totalR, totalX, id3].every((v) => Number.isFinite(v))) return null;
   return {
     id3,
     id2: calcTwoPhaseShortCircuit(id3),

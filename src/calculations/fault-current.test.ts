@@ -34,9 +34,19 @@ describe('average voltage, two-phase and peak currents', () => {
     [10000, 10500],
     [1140, 1197],
     [660, 693],
-  ])('the average voltage of %d is %d', (un, avg) => {
+    [380, 399],
+    [3300, 3465],
+    [6000, 6300],
+  ])('the average voltage of a rated %d V is %d V', (un, avg) => {
     expect(calcAvgVoltage(un)).toBeCloseTo(avg, 9);
   });
+
+  it.each([400, 690, 1200, 3450, 6300, 10500])(
+    'takes %d V, already a class average voltage, as it is (mended: 1.05 was applied twice)',
+    (avg) => {
+      expect(calcAvgVoltage(avg)).toBe(avg);
+    },
+  );
 
   it.each([
     [1000, 866],

@@ -8,7 +8,7 @@ import {
   calcTransformerResistance,
 } from './transformer-impedance';
 
-/** Fault currents of the network path are computed at 1.05 × the rated voltage. */
+/** Fault currents of the network path are computed at the average voltage, 1.05 × the rated voltage. */
 export const SHORT_CIRCUIT_AVG_FACTOR = 1.05;
 
 /** Id2 / Id3, the engineering figure 0.866 rather than √3/2. */
@@ -53,8 +53,21 @@ export function calcThreePhaseShortCircuit(voltageV: number, r: number, x: numbe
   return voltageV / (Math.sqrt(3) * Math.sqrt(r * r + x * x));
 }
 
-/** Average voltage Un × 1.05, in the unit of Un. */
+/**
+ * Average voltages of the network classes, V (380 V → 400, 660 → 690, 1140 → 1200, 3300 → 3450,
+ * 6000 → 6300, 10000 → 10500). Catalog secondaries such as 0.69 kV are already stored so.
+ */
+const AVERAGE_VOLTAGES: ReadonlySet<number> = new Set([400, 690, 1200, 3450, 6300, 10500]);
+
+/**
+ * Average voltage of the network at a rated voltage Un, V: a voltage that already is a class's
+ * average voltage (a 0.69 kV secondary stores 690) is taken as it is, so the factor is not
+ * applied twice; any other gets Un × 1.05 (1140 → 1197).
+ */
 export function calcAvgVoltage(ratedVoltage: number): number {
+  // A voltage taken from kV (0.69 × 1000) may miss the whole volt by a rounding step.
+  const whole = Math.round(ratedVoltage);
+  if (AVERAGE_VOLTAGES.has(whole) && Math.abs(ratedVoltage - whole) < 1e-6) return ratedVoltage;
   return ratedVoltage * SHORT_CIRCUIT_AVG_FACTOR;
 }
 

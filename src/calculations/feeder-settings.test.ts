@@ -82,14 +82,23 @@ describe('calcFeederProtectionSettings without a node id', () => {
   });
 
   it.each([
-    ['power factor', { cos: 0 }],
-    ['efficiency', { efficiency: 0 }],
-    ['power factor and efficiency', { cos: 0, efficiency: 0 }],
-  ])('uses the factory value for a %s stored as 0', (_label, zeros) => {
+    ['power factor stored as 0', { cos: 0 }],
+    ['efficiency stored as 0', { efficiency: 0 }],
+    ['power factor and efficiency stored as 0', { cos: 0, efficiency: 0 }],
+    ['power factor above 1 (mended: used as stored)', { cos: 1.2 }],
+    ['negative power factor (mended: a negative current)', { cos: -0.85 }],
+    ['efficiency of Infinity (mended: used as stored)', { efficiency: Infinity }],
+  ])('uses the factory value for a %s', (_label, zeros) => {
     const device = Object.assign(motor(200, 6), zeros);
     const r = calcFeederProtectionSettings([device, m100], 1140, 'main');
     expect([r.overloadSetting, r.shortCircuitSetting]).toEqual([149, 894]);
     expect(Number.isFinite(r.actionCurrent)).toBe(true);
+  });
+
+  it('counts a motor whose power is too large to compute as one without a rating (mended: infinite settings)', () => {
+    const device = Object.assign(motor(200, 6), { power: 1e308 });
+    const r = calcFeederProtectionSettings([device, m100], 1140, 'main');
+    expect(Number.isFinite(r.overloadSetting) && Number.isFinite(r.shortCircuitSetting)).toBe(true);
   });
 
   it('leaves the sensitivity of its instantaneous setting to the given two-phase current', () => {

@@ -119,6 +119,25 @@ describe('buildSettingMap', () => {
     expect(f.overloadSetting).toBe((feeder as { overloadSetting?: number }).overloadSetting ?? null);
   });
 
+  it('takes a negative stored overload as no setting (mended: a negative entry)', () => {
+    // As with nothing stored: S1 {137, 969}, F {151, 1208}.
+    const t = buildProtectionTree({ starter1: { overloadSetting: -200 } });
+    expect(entries(buildSettingMap(), t.starter1, t.feeder)).toEqual([
+      { ol: 137, sc: 969 },
+      { ol: 151, sc: 1208 },
+    ]);
+  });
+
+  it.each([
+    ['1.7e308, whose 1.1 × overflows', 1.7e308],
+    ['Infinity', Infinity],
+  ])('keeps every entry finite with a stored overload of %s (mended: an infinite entry)', (_l, overload) => {
+    buildProtectionTree({ starter1: { overloadSetting: overload } });
+    for (const entry of buildSettingMap().values()) {
+      expect([entry.ol, entry.sc].every((v) => Number.isFinite(v) && v >= 0)).toBe(true);
+    }
+  });
+
   it('takes an LV switch cabinet by the sub-feeder rule, and grades the feeder only through the motor', () => {
     const project = createDefaultProject();
     Tree.init(project);

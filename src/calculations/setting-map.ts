@@ -48,7 +48,11 @@ const INSTANTANEOUS_GRADING = 1.2;
 const DEFAULT_LV_VOLTAGE = 1140;
 const DEFAULT_SECTION = '启动器整定保护';
 
-const roundUpGrade = (value: number, factor: number): number => (value > 0 ? Math.ceil(factor * value) : 0);
+/** A value raised by its grading margin; a value that cannot be graded (no finite product) sets no floor. */
+function roundUpGrade(value: number, factor: number): number {
+  const graded = value > 0 ? Math.ceil(factor * value) : 0;
+  return Number.isFinite(graded) ? graded : 0;
+}
 
 /** The switch's own rule; null when it throws, so the switch keeps its stored entry. */
 function recommendedEntry(sw: Node, map: SettingMap): SettingEntry | null {
@@ -81,7 +85,8 @@ function recommendedEntry(sw: Node, map: SettingMap): SettingEntry | null {
       // A soft-like switch is graded on its starting current, its instantaneous value failing that.
       sc = soft ? r.maxStartCurrent || r.shortCircuitSetting : r.shortCircuitSetting;
     }
-    return { ol, sc };
+    // A rule that gives no finite figure (a damaged rating) counts as failing.
+    return Number.isFinite(ol) && Number.isFinite(sc) ? { ol, sc } : null;
   } catch {
     return null;
   }
@@ -91,7 +96,8 @@ function recommendedEntry(sw: Node, map: SettingMap): SettingEntry | null {
 function deviceStarterEntry(device: DeviceNode): SettingEntry | null {
   try {
     const r = calcStarterProtectionSettings(device);
-    return { ol: r.overloadSetting, sc: r.shortCircuitSetting };
+    const entry = { ol: r.overloadSetting, sc: r.shortCircuitSetting };
+    return Number.isFinite(entry.ol) && Number.isFinite(entry.sc) ? entry : null;
   } catch {
     return null;
   }

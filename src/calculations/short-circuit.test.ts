@@ -42,7 +42,8 @@ function expectFault(r: ShortCircuitResult | null, at: typeof AT_T): void {
   expect(r.totalX).toBeCloseTo(at.totalX, 6);
   expect(r.motorFeedback).toBeCloseTo(FEEDBACK, 3);
   expect(r.id3).toBeCloseTo(at.grid + FEEDBACK, 2);
-  expect(r.id2).toBeCloseTo(0.866 * (at.grid + FEEDBACK), 2);
+  // The two-phase current is the grid's alone: the feedback is gone before a trip.
+  expect(r.id2).toBeCloseTo(0.866 * at.grid, 2);
 }
 
 describe('calcShortCircuitAtNode on the fixture', () => {
@@ -66,10 +67,10 @@ describe('calcShortCircuitAtNode on the fixture', () => {
     expect(r?.transformer).toBe(t.transformer);
   });
 
-  it('takes the smallest two-phase current under the feeder, at the far motor M2', () => {
-    // 0.866 · (6089.038 + 744.776) = 5918.083 A
-    expect(calcMinTwoPhaseSCUnder(t.feeder.id).id2min).toBeCloseTo(5918.083, 2);
-    expect(calcMinTwoPhaseSCUnder(t.motor1.id).id2min).toBeCloseTo(0.866 * (6925.498 + FEEDBACK), 2);
+  it('takes the smallest two-phase current under the feeder, at the far motor M2, without the motor feedback (mended: 0.866 × (grid + feedback))', () => {
+    // 0.866 · 6089.038 = 5273.107 A (with the feedback it read 0.866 · 6833.814 = 5918.083 A)
+    expect(calcMinTwoPhaseSCUnder(t.feeder.id).id2min).toBeCloseTo(5273.107, 2);
+    expect(calcMinTwoPhaseSCUnder(t.motor1.id).id2min).toBeCloseTo(0.866 * 6925.498, 2);
   });
 
   it.each([
@@ -110,11 +111,33 @@ describe('calcShortCircuitAtNode on the fixture', () => {
     expect(calcMinTwoPhaseSCUnder(t.starter2.id).id2min).toBe(0);
   });
 
-  it('skips devices under a transformer whose Rb exceeds Zb', () => {
-    // 50 kVA, Ud 4 %: Rb/Zb = 4100 / (10·4·50) > 1, so Xb and every current under it are NaN.
+  it('gives no result under a transformer whose Rb exceeds Zb, and skips its devices (mended: NaN currents)', () => {
+    // 50 kVA, Ud 4 %: Rb/Zb = 4100 / (10·4·50) > 1, so there is no real Xb.
     t.transformer.capacity = 50;
-    expect(Number.isNaN(calcShortCircuitAtNode(t.motor1.id)?.id3)).toBe(true);
+    expect(calcShortCircuitAtNode(t.motor1.id)).toBeNull();
     expect(calcMinTwoPhaseSCUnder(t.feeder.id).id2min).toBe(0);
+  });
+
+  it.each([
+    ['no system parameters', () => delete (t.project as Partial<Project>).systemParams],
+    ['a supply voltage held as text', () => Object.assign(t.project.systemParams, { mainVoltage: '10' })],
+    ['a negative supply voltage', () => (t.project.systemParams.mainVoltage = -10)],
+    ['a supply voltage of 1e308', () => (t.project.systemParams.mainVoltage = 1e308)],
+    ['a secondary voltage held as text', () => Object.assign(t.transformer, { secondaryVoltage: '1140' })],
+    ['a negative capacity', () => (t.transformer.capacity = -630)],
+    ['a negative ΔP', () => (t.transformer.dp = -4100)],
+    ['an LV cable of infinite length', () => (t.cable1.length = Infinity)],
+  ])('answers "absent" for %s (mended: NaN or Infinity)', (_label, damage) => {
+    damage();
+    expect(calcShortCircuitAtNode(t.motor1.id)).toBeNull();
+  });
+
+  it('takes a transformer without a loss figure as purely reactive', () => {
+    delete (t.transformer as { dp?: number }).dp;
+    // Rb 0, Xb = Zb = 0.0825143: supply R = 0.185·k² = 0.0024043, X = 0.0825143 + 0.245·k²
+    const r = calcShortCircuitAtNode(t.transformer.id);
+    expect(r?.totalR).toBeCloseTo(0.0024043, 6);
+    expect(r?.totalX).toBeCloseTo(0.0856983, 6);
   });
 
   it('adds an overhead-line node on the path to the HV chain', () => {
@@ -128,11 +151,37 @@ describe('calcShortCircuitAtNode on the fixture', () => {
     const r = calcShortCircuitAtNode(t.transformer.id);
     expect(r?.totalR).toBeCloseTo(0.0158292 + 0.33 * 0.012996, 6);
     expect(r?.totalX).toBeCloseTo(0.0845989 + 0.328 * 0.012996, 6);
-    // A line of unknown model and no per-km values: 42.5/50 Ω/km and 0.076 Ω/km at 10 kV, 0.5 km.
-    Object.assign(line, { model: '', section: 50, length: 500, r: 0, x: 0 });
-    const unknown = calcShortCircuitAtNode(t.transformer.id);
-    expect(unknown?.totalR).toBeCloseTo(0.0158292 + 0.425 * 0.012996, 6);
-    expect(unknown?.totalX).toBeCloseTo(0.0845989 + 0.038 * 0.012996, 6);
+  });
+
+  it.each([
+    ['no per-km values', 0, 0],
+    ['the old estimate’s per-km values', 0.85, 0.076],
+  ])(
+    'takes a line node of unknown model with %s as an aluminium line (mended: 42.5/S Ω/km and 0.076 Ω/km)',
+    (_label, r, x) => {
+      const cabinet = t.project.hvBusSection.children.find((n) => n.type === 'hvSwitchCabinet');
+      if (!cabinet) throw new Error('fixture: no cabinet');
+      const line = createOverheadLine({ model: '', section: 50, length: 500 });
+      Object.assign(line, { r, x });
+      line.children.push(t.hvCable);
+      cabinet.children = [line];
+      // 1000/(32·50) = 0.625 Ω/km and 0.4 Ω/km over 0.5 km: 0.3125 + j0.2 Ω, referred by k²
+      // (the old rule added 0.425 + j0.038 Ω).
+      const r2 = calcShortCircuitAtNode(t.transformer.id);
+      expect(r2?.totalR).toBeCloseTo(0.0158292 + 0.3125 * 0.012996, 6);
+      expect(r2?.totalX).toBeCloseTo(0.0845989 + 0.2 * 0.012996, 6);
+    },
+  );
+
+  it('takes the per-km values entered on a line node of unknown model', () => {
+    const cabinet = t.project.hvBusSection.children.find((n) => n.type === 'hvSwitchCabinet');
+    if (!cabinet) throw new Error('fixture: no cabinet');
+    const line = createOverheadLine({ model: '', section: 50, length: 500, r: 0.6, x: 0.35 });
+    line.children.push(t.hvCable);
+    cabinet.children = [line];
+    const r = calcShortCircuitAtNode(t.transformer.id);
+    expect(r?.totalR).toBeCloseTo(0.0158292 + 0.3 * 0.012996, 6);
+    expect(r?.totalX).toBeCloseTo(0.0845989 + 0.175 * 0.012996, 6);
   });
 });
 
@@ -191,6 +240,35 @@ function twoBusProject(): { project: Project; dev1: Node; dev2: Node } {
   return { project, dev1: chain(project.hvBusSection), dev2: chain(project.hvBusSection2) };
 }
 
+/**
+ * Source chains at the HV buses, Ω at 10 kV:
+ *   circuit 1: Xs 0.2, MYJV22 3×120 over 800 m (0.153 + j0.079 Ω/km): Z1 = 0.1224 + j0.2632
+ *   circuit 2: Xs 1/3, MYJV22 3×95 over 650 m (0.193 + j0.083 Ω/km) = 0.12545 + j0.05395 and
+ *   LGJ-95 over 1 km (0.33 + j0.328): Z2 = 0.45545 + j0.7152833
+ *   Z1∥Z2 = Z1·Z2/(Z1 + Z2) = (−0.1325147 + j0.2074251)/(0.57785 + j0.9784833) = 0.0978735 + j0.1932293
+ */
+function paralleledChains(project: Project): void {
+  project.incomingCable = {
+    ...project.incomingCable,
+    model: 'MYJV22-8.7/10-3×120',
+    section: 120,
+    length: 800,
+  };
+  project.incomingCable2 = {
+    ...project.incomingCable2,
+    model: 'MYJV22-8.7/10-3×95',
+    section: 95,
+    length: 650,
+  };
+  project.overheadLine2 = {
+    ...project.overheadLine2,
+    enabled: true,
+    model: 'LGJ-95',
+    section: 95,
+    length: 1000,
+  };
+}
+
 const incomingOf = (bus: Node): Node => {
   const cabinet = bus.children.find((n) => n.type === 'hvIncomingCabinet');
   if (!cabinet) throw new Error('fixture: no incoming cabinet');
@@ -206,6 +284,11 @@ describe('the HV bus coupler', () => {
     const { dev1, dev2 } = twoBusProject();
     expect(calcShortCircuitAtNode(dev1.id)?.id3).toBeCloseTo(7075.22, 1);
     expect(calcShortCircuitAtNode(dev2.id)?.id3).toBeCloseTo(6982.53, 1);
+    // Two-phase from the grid alone: 0.866 · 6578.70 = 5697.15 A (mended: 0.866 · 7075.22 = 6127.14 A
+    // counted the motor's feedback); at its transformer 0.866 · 8029.65 = 6953.68 A.
+    expect(calcShortCircuitAtNode(dev1.id)?.id2).toBeCloseTo(5697.15, 1);
+    const tx = Tree.findNodeByType('transformer')[0];
+    expect(calcShortCircuitAtNode(tx?.id ?? '')?.id2).toBeCloseTo(6953.68, 1);
   });
 
   it.each([
@@ -224,16 +307,43 @@ describe('the HV bus coupler', () => {
     },
   );
 
-  it('puts both sources in parallel when closed with nothing tripped', () => {
+  it('closed with nothing tripped ties the HV buses: both circuits’ source chains in parallel (mended: it paralleled the first other transformer)', () => {
     const { project, dev1 } = twoBusProject();
-    project.systemParams2 = { ...project.systemParams };
+    paralleledChains(project);
     project.busCoupler.switchState = 'closed';
-    // Both supplies 0.0158292 + j0.0845989: in parallel half of it, 0.0079146 + j0.0422994;
-    // with the LV cable 0.0449146 + j0.0484994 → 10454.83 + 496.52 = 10951.34 A
     const r = calcShortCircuitAtNode(dev1.id);
-    expect(r?.totalR).toBeCloseTo(0.0449146, 6);
-    expect(r?.totalX).toBeCloseTo(0.0484994, 6);
-    expect(r?.id3).toBeCloseTo(10951.34, 1);
+    // Supply: Rb + (Z1∥Z2 + HV cable 0.185 + j0.045)·k², Xb likewise:
+    //   R = 0.0134249 + 0.282873·0.012996 = 0.0171012; X = 0.0814149 + 0.238229·0.012996 = 0.0845109
+    // with the LV cable 0.0541012 + j0.0907109 → 1197 / (√3 · 0.1056191) = 6543.21 A grid,
+    // + 496.52 feedback = 7039.73 A. The old rule (this chain ∥ bus II's transformer chain, as if
+    // the LV buses were tied) gave 0.0449146 + j0.0484994 and 10951.34 A.
+    expect(r?.totalR).toBeCloseTo(0.0541012, 6);
+    expect(r?.totalX).toBeCloseTo(0.0907109, 6);
+    expect(r?.id3).toBeCloseTo(7039.73, 1);
+    // The bus fault at the coupler: 10500 / (√3 · |0.0978735 + j0.1932293|) = 27987.53 A
+    // (circuit 1 alone: 10500 / (√3 · |0.1224 + j0.2632|) = 20884.70 A).
+    expect(calcBusCouplerShortCircuit(project.busCoupler.id)?.id3).toBeCloseTo(27987.53, 1);
+    project.busCoupler.switchState = 'open';
+    expect(calcBusCouplerShortCircuit(project.busCoupler.id)?.id3).toBeCloseTo(20884.7, 1);
+  });
+
+  it('ties the buses with one circuit’s system parameters only: circuit 2 takes them with its own line and cable', () => {
+    const { project, dev1 } = twoBusProject();
+    paralleledChains(project);
+    delete project.systemParams2;
+    project.busCoupler.switchState = 'closed';
+    // Z2 with Xs 0.2: 0.45545 + j0.58195; Z1∥Z2 = 0.1003799 + j0.1839042;
+    // total 0.0541337 + j0.0905897 → 1197 / (√3 · 0.1055318) = 6548.63 A + 496.52 A
+    expect(calcShortCircuitAtNode(dev1.id)?.id3).toBeCloseTo(7045.15, 1);
+  });
+
+  it('keeps two buses of different design voltages apart', () => {
+    const { project, dev1 } = twoBusProject();
+    paralleledChains(project);
+    const open = calcShortCircuitAtNode(dev1.id)?.id3;
+    project.systemParams2 = { ...project.systemParams, mainVoltage: 6 };
+    project.busCoupler.switchState = 'closed';
+    expect(calcShortCircuitAtNode(dev1.id)?.id3).toBeCloseTo(open ?? NaN, 6);
   });
 
   it('computes a project without circuit-2 parameters with circuit 1', () => {
@@ -278,6 +388,9 @@ describe('the HV bus coupler', () => {
     // 10500 / (√3 · |0.470588 + j0.409333|) = 9719.63 A
     expect(r?.id3).toBeCloseTo(9719.63, 1);
     expect(calcBusCouplerShortCircuit('no-such-node')).toBeNull();
+    // A cable without a section has no conductor: no figure (mended: an infinite R and 0 A).
+    cable.section = 0;
+    expect(calcBusCouplerShortCircuit(coupler.id)).toBeNull();
   });
 });
 

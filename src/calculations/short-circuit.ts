@@ -8,30 +8,26 @@ import { WorkingProject } from '../model/working-project';
 import { findCableCatalogImpedance } from './cable-impedance';
 import { cachedInRun } from './calculation-run';
 import { calcAvgVoltage, calcThreePhaseShortCircuit, calcTwoPhaseShortCircuit } from './fault-current';
-import { calcComplexParallel, type ComplexImpedance } from './impedance';
+import { calcHvBusSource } from './hv-bus-source';
+import type { ComplexImpedance } from './impedance';
 import { deviceRatedCurrent } from './device-record';
 import { calcOverheadLineNodeImpedance } from './overhead-line-node';
-import { calcIncomingCableImpedance, calcSystemImpedanceWithOverheadLine } from './source-impedance';
-import {
-  applyCouplerSwap,
-  getCircuitIncomingCable,
-  getCircuitOverheadLine,
-  getCircuitParams,
-  getPathCircuitNo,
-  isCouplerParallel,
-  type CircuitNo,
-} from './supply-circuit';
-import {
-  calcTransformerImpedance,
-  calcTransformerReactance,
-  calcTransformerResistance,
-} from './transformer-impedance';
+import { applyCouplerSwap, getPathCircuitNo, type CircuitNo } from './supply-circuit';
+import { transformerAtSecondary } from './transformer-impedance';
 
-/** Fault at a node fed by a transformer; A and Ω at the transformer's LV side. */
+/**
+ * Fault at a node fed by a transformer; A and Ω at the transformer's LV side. The two currents
+ * answer different questions and are not 0.866 apart: `id3` is the largest current, for breaking
+ * capacity and thermal checks; `id2` the smallest, for the sensitivity of the protection.
+ */
 export interface ShortCircuitResult {
-  /** Three-phase current including the motor feedback, A. */
+  /** Three-phase current from the grid plus the motor feedback, A: the maximum the switchgear must break. */
   id3: number;
-  /** 0.866 × id3, A. */
+  /**
+   * Two-phase current from the grid alone, 0.866 × (id3 − motorFeedback), A: the minimum fault
+   * current on which every sensitivity check rests. The motors' feedback dies away within the
+   * first cycles, before a trip, so it must not make a setting look sensitive enough.
+   */
   id2: number;
   /** Source (with a parallel source), transformer and the path's LV cables, Ω. */
   totalR: number;
@@ -111,8 +107,8 @@ function hvItemImpedance(item: HvItem, primaryVoltage: number): ComplexImpedance
 }
 
 /**
- * Source to the transformer's HV terminals in Ω at the HV side: system reactance, the circuit's
- * overhead line and incoming cable, and the HV items of the path.
+ * Source to the transformer's HV terminals in Ω at the HV side: the source at the circuit's HV
+ * bus (both circuits in parallel while the coupler ties the buses) and the HV items of the path.
  */
 function calcHvChain(
   project: Project,
@@ -120,24 +116,7 @@ function calcHvChain(
   hvItems: readonly HvItem[],
   primaryVoltage: number,
 ): ComplexImpedance {
-  const params = getCircuitParams(project, circuit);
-  const source = calcSystemImpedanceWithOverheadLine(params, getCircuitOverheadLine(project, circuit));
-  let incomingR = 0;
-  let incomingX = 0;
-  const cable = getCircuitIncomingCable(project, circuit);
-  if (cable && isPositive(cable.length) && isPositive(cable.section)) {
-    if (typeof cable.model === 'string' && cable.model !== '') {
-      const z = calcIncomingCableImpedance(cable.length, cable.model);
-      incomingR = z.r;
-      incomingX = z.x;
-    } else {
-      const row = findCableCatalogImpedance(cable.section, params?.mainVoltage);
-      if (row) {
-        incomingR = (row.r * cable.length) / 1000;
-        incomingX = (row.x * cable.length) / 1000;
-      }
-    }
-  }
+  const source = calcHvBusSource(project, circuit);
   let itemsR = 0;
   let itemsX = 0;
   for (const item of hvItems) {
@@ -145,27 +124,25 @@ function calcHvChain(
     itemsR += z.R;
     itemsX += z.X;
   }
-  return {
-    R: source.ohlR + incomingR + itemsR,
-    X: source.xs + source.ohlX + incomingX + itemsX,
-  };
+  return { R: source.R + itemsR, X: source.X + itemsX };
 }
 
-/** The transformer referred to its LV side plus the HV chain referred by k = (U2/1000)/U1. */
-function referToLowVoltage(transformer: TransformerNode, hv: ComplexImpedance): ComplexImpedance {
-  const ue = transformer.secondaryVoltage / 1000;
-  const zb = calcTransformerImpedance(transformer.ud, ue, transformer.capacity);
-  const rb = calcTransformerResistance(transformer.dp, ue, transformer.capacity);
-  const xb = calcTransformerReactance(zb, rb);
-  const k = ue / transformer.primaryVoltage;
+/**
+ * The transformer referred to its LV side plus the HV chain referred by k = (U2/1000)/U1; null
+ * when the transformer's ratings give no real impedance.
+ */
+function referToLowVoltage(transformer: TransformerNode, hv: ComplexImpedance): ComplexImpedance | null {
+  const own = transformerAtSecondary(transformer);
+  if (!own) return null;
+  const k = transformer.secondaryVoltage / 1000 / transformer.primaryVoltage;
   const k2 = k * k;
-  return { R: rb + hv.R * k2, X: xb + hv.X * k2 };
+  return { R: own.rb + hv.R * k2, X: own.xb + hv.X * k2 };
 }
 
 /**
  * Impedance from the source to a transformer's LV bus, Ω: the circuit of its own path (no
- * coupler swap, as this serves only while nothing is tripped), its HV chain and the transformer.
- * No LV cables and no motors. Null without a transformer.
+ * coupler swap), its HV chain (with both circuits in parallel while the coupler ties the HV
+ * buses) and the transformer. No LV cables and no motors. Null without a transformer.
  */
 export function calcSourceToLvBusImpedance(
   transformer: TransformerNode | null | undefined,
@@ -174,7 +151,8 @@ export function calcSourceToLvBusImpedance(
   if (!transformer || !project) return null;
   const scan = scanPath(Tree.getPathToRoot(transformer.id));
   const hv = calcHvChain(project, scan.circuit, scan.hvItems, transformer.primaryVoltage);
-  return referToLowVoltage(transformer, hv);
+  const supply = referToLowVoltage(transformer, hv);
+  return supply && Number.isFinite(supply.R) && Number.isFinite(supply.X) ? supply : null;
 }
 
 // Model tokens of frequency inverters: the inverter series that the soft-starter test knows, and "变频".
@@ -273,8 +251,9 @@ function findLvCouplerSource(path: readonly Node[], scan: PathScan): Transformer
 
 /**
  * Three- and two-phase fault currents at a node fed by a transformer: at a cable's far end, at a
- * transformer's LV terminals. Null when the node has no path (unknown, or below the top coupler)
- * or no transformer feeds it (the whole HV side).
+ * transformer's LV terminals. Null when the node has no path (unknown, or below the top coupler),
+ * no transformer feeds it (the whole HV side), or the project cannot give a figure: no usable
+ * supply voltage, a transformer whose ratings give no real impedance, or a figure that overflows.
  */
 export function calcShortCircuitAtNode(nodeId: string): ShortCircuitResult | null {
   const project = WorkingProject.current;
@@ -287,13 +266,8 @@ export function calcShortCircuitAtNode(nodeId: string): ShortCircuitResult | nul
   if (!transformer) return null;
 
   const hv = calcHvChain(project, circuit, scan.hvItems, transformer.primaryVoltage);
-  let supply = referToLowVoltage(transformer, hv);
-  if (isCouplerParallel(project)) {
-    // Both sources feed the fault; the coupler's own impedance is left out, which errs high.
-    const other = Tree.findNodeByType('transformer').find((t) => t.id !== transformer.id);
-    const parallel = other ? calcSourceToLvBusImpedance(other) : null;
-    if (parallel) supply = calcComplexParallel(supply, parallel);
-  }
+  const supply = referToLowVoltage(transformer, hv);
+  if (!supply) return null;
 
   const ue = transformer.secondaryVoltage / 1000;
   let lvR = 0;
@@ -309,8 +283,17 @@ export function calcShortCircuitAtNode(nodeId: string): ShortCircuitResult | nul
   const totalX = supply.X + lvX;
   const idGrid = calcThreePhaseShortCircuit(calcAvgVoltage(transformer.secondaryVoltage), totalR, totalX);
   const motorFeedback = calcMotorFeedback(transformer);
-  const id3 = idGrid + motorFeedback;
-  return { id3, id2: calcTwoPhaseShortCircuit(id3), totalR, totalX, motorFeedback, transformer };
+  // Text, a negative or an overflowing figure somewhere in the chain leaves no current to show.
+  const finite = Number.isFinite(totalR) && Number.isFinite(totalX) && Number.isFinite(idGrid);
+  if (!finite || !Number.isFinite(motorFeedback)) return null;
+  return {
+    id3: idGrid + motorFeedback,
+    id2: calcTwoPhaseShortCircuit(idGrid),
+    totalR,
+    totalX,
+    motorFeedback,
+    transformer,
+  };
 }
 
 /**

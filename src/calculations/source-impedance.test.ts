@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  calcCircuitIncomingCable,
   calcIncomingCableImpedance,
   calcOverheadLineReactance,
   calcOverheadLineResistance,
@@ -95,9 +96,35 @@ describe('overhead line and incoming cable', () => {
     ['a length that is not a number', NaN, 'YJLV-8.7/10-3×120'],
     ['an empty model', 1000, ''],
     ['an absent model', 1000, undefined],
-    ['a model outside the catalog', 1000, 'YJLV-8.7/10-3x120'],
+    ['a model outside the catalog', 1000, 'YJLV-8.7/10-3×125'],
   ])('an incoming cable with %s is all zeros', (_label, length, model) => {
     expect(calcIncomingCableImpedance(length, model)).toEqual({ r: 0, x: 0, z: 0 });
+  });
+});
+
+describe('calcCircuitIncomingCable', () => {
+  it('takes the catalog row of a model typed with "kV" and "x"', () => {
+    // MYJV22 3×120: 0.153 + j0.079 Ω/km over 800 m = 0.1224 + j0.0632 Ω
+    const z = calcCircuitIncomingCable({ model: 'MYJV22-8.7/10kV-3x120', section: 120, length: 800 }, 10);
+    expect(z).toMatchObject({ r: near(0.1224, 12), x: near(0.0632, 12), basis: 'catalog' });
+  });
+
+  it.each([
+    ['a model matching no row (mended: it counted as no cable at all)', 'ZR-YJV-10kV-3×120'],
+    ['no model', ''],
+  ])('estimates a cable with %s from its section at the design voltage', (_label, model) => {
+    // The 10 kV cable catalog's 120 mm² row: 0.15 + j0.08 Ω/km over 800 m = 0.12 + j0.064 Ω
+    const z = calcCircuitIncomingCable({ model, section: 120, length: 800 }, 10);
+    expect(z).toMatchObject({ r: near(0.12, 12), x: near(0.064, 12), basis: 'section' });
+    expect(z.z).toBeCloseTo(Math.hypot(0.12, 0.064), 12);
+  });
+
+  it.each([
+    ['no section', { model: 'ZR-YJV-10kV-3×120', section: 0, length: 800 }],
+    ['no length', { model: 'MYJV22-8.7/10-3×120', section: 120, length: 0 }],
+    ['no cable', null],
+  ])('counts nothing with %s', (_label, cable) => {
+    expect(calcCircuitIncomingCable(cable, 10)).toEqual({ r: 0, x: 0, z: 0, basis: 'none' });
   });
 });
 
@@ -105,21 +132,40 @@ describe('calcSystemImpedanceWithOverheadLine', () => {
   const params = { mainVoltage: 10, sk: 500 };
   const line = { enabled: true, model: '', section: 50, length: 5000 };
 
-  it('takes 42.5/S Ω/km and the cable reactance for a line without a model', () => {
-    // r = 42.5/50 = 0.85 Ω/km → 4.25 Ω; x = 0.076 Ω/km at 10 kV → 0.38 Ω; X = 0.2 + 0.38;
-    // Z = √(4.25² + 0.58²) = √18.3989 = 4.289394 Ω; Sk = 10²/Z = 23.3133 MVA.
-    const result = calcSystemImpedanceWithOverheadLine(params, line);
+  it('takes an aluminium line of 1000/(32·S) and 0.4 Ω/km for a line without a model (mended: 42.5/S Ω/km and a cable’s 0.076 Ω/km)', () => {
+    // r = 1000/(32·50) = 0.625 Ω/km → 3.125 Ω; x = 0.4 Ω/km → 2 Ω; X = 0.2 + 2 = 2.2;
+    // Z = √(3.125² + 2.2²) = √14.605625 = 3.821731 Ω; Sk = 10²/Z = 26.1662 MVA (the old rule
+    // gave 4.25 + j0.58 Ω and 23.31 MVA).
+    const result = calcSystemImpedanceWithOverheadLine(params, line)!;
     expect(result.xs).toBeCloseTo(0.2, 12);
-    expect(result.ohlR).toBeCloseTo(4.25, 12);
-    expect(result.ohlX).toBeCloseTo(0.38, 12);
+    expect(result.ohlR).toBeCloseTo(3.125, 12);
+    expect(result.ohlX).toBeCloseTo(2, 12);
     expect(result.totalR).toBe(result.ohlR);
-    expect(result.totalX).toBeCloseTo(0.58, 12);
-    expect(result.scCapacity).toBeCloseTo(23.3133, 4);
+    expect(result.totalX).toBeCloseTo(2.2, 12);
+    expect(result.scCapacity).toBeCloseTo(26.1662, 4);
+  });
+
+  it.each([
+    ['the old rule’s figures at 10 kV', 4.25, 0.38],
+    ['the old rule’s figures at 6 kV', 4.25, 0.35],
+    ['nothing', 0, 0],
+  ])(
+    'reads a line outside the catalog storing %s by the aluminium-line rule',
+    (_label, resistance, reactance) => {
+      const result = calcSystemImpedanceWithOverheadLine(params, { ...line, resistance, reactance })!;
+      expect(result.ohlR).toBeCloseTo(3.125, 12);
+      expect(result.ohlX).toBeCloseTo(2, 12);
+    },
+  );
+
+  it('takes R and X typed for a line outside the catalog as they are', () => {
+    const result = calcSystemImpedanceWithOverheadLine(params, { ...line, resistance: 3.3, reactance: 1.9 })!;
+    expect(result).toMatchObject({ ohlR: 3.3, ohlX: 1.9 });
   });
 
   it('uses the catalog row of a known model', () => {
     // LGJ-95: 0.330 and 0.328 Ω/km over 2000 m.
-    const result = calcSystemImpedanceWithOverheadLine(params, { ...line, model: 'LGJ-95', length: 2000 });
+    const result = calcSystemImpedanceWithOverheadLine(params, { ...line, model: 'LGJ-95', length: 2000 })!;
     expect(result.ohlR).toBeCloseTo(0.66, 12);
     expect(result.ohlX).toBeCloseTo(0.656, 12);
     expect(result.totalX).toBeCloseTo(0.856, 12);
@@ -131,7 +177,7 @@ describe('calcSystemImpedanceWithOverheadLine', () => {
     ['length 0', { ...line, length: 0 }],
     ['section 0', { ...line, section: 0 }],
   ])('ignores %s: the source alone, 500 MVA', (_label, l) => {
-    const result = calcSystemImpedanceWithOverheadLine(params, l);
+    const result = calcSystemImpedanceWithOverheadLine(params, l)!;
     expect(result).toEqual({
       xs: near(0.2, 12),
       ohlR: 0,
@@ -142,7 +188,15 @@ describe('calcSystemImpedanceWithOverheadLine', () => {
     });
   });
 
+  it.each([
+    ['no parameters', null],
+    ['a supply voltage held as text', { mainVoltage: 'abc' as unknown as number, sk: 500 }],
+    ['a supply voltage of 1e308', { mainVoltage: 1e308, sk: 500 }],
+  ])('gives no figures for %s (mended: NaN or Infinity)', (_label, p) => {
+    expect(calcSystemImpedanceWithOverheadLine(p, line)).toBeNull();
+  });
+
   it('gives a capacity of 0 when the whole impedance is 0', () => {
-    expect(calcSystemImpedanceWithOverheadLine({ mainVoltage: 10, sk: Infinity }, null).scCapacity).toBe(0);
+    expect(calcSystemImpedanceWithOverheadLine({ mainVoltage: 10, sk: Infinity }, null)?.scCapacity).toBe(0);
   });
 });

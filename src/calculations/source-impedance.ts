@@ -1,10 +1,10 @@
 // Impedance of the supply ahead of the mine's HV bus: the grid (with an optional source
 // transformer), the overhead line and the incoming cable, all in Ω at the design voltage.
-import { CABLE_RESISTANCE_FACTOR } from './coefficients';
-import { calcCableReactance } from './cable-impedance';
-import { findIncomingCableModel, findOverheadLineModel } from './line-lookup';
+import { findCableCatalogImpedance } from './cable-impedance';
+import { findIncomingCableModel } from './line-lookup';
+import { calcOverheadLineImpedance, type StoredOverheadLine } from './overhead-line-impedance';
 import { calcTransformerImpedance } from './transformer-impedance';
-import type { OverheadLine, SourceTransformer, SystemParams } from '../model/project';
+import type { IncomingCable, SourceTransformer, SystemParams } from '../model/project';
 
 /** Grid short-circuit capacity assumed when none is given, MVA (common for mine supply networks). */
 export const DEFAULT_SHORT_CIRCUIT_CAPACITY = 200;
@@ -91,33 +91,56 @@ export function calcIncomingCableImpedance(length: number, model: string | null 
   return { r, x, z: Math.sqrt(r * r + x * x) };
 }
 
+/** How an incoming cable's impedance was found. */
+export type IncomingCableBasis = 'catalog' | 'section' | 'none';
+
+/** An incoming cable as the fault paths count it, Ω. */
+export interface IncomingCableImpedance extends LineImpedance {
+  /** `section`: no model, or one matching no catalog row; estimated from the section. */
+  basis: IncomingCableBasis;
+}
+
+const isPositive = (v: unknown): v is number => typeof v === 'number' && v > 0;
+
 /**
- * Source reactance plus the overhead line, when the line is enabled with a length and section.
- * A line model outside the catalog is taken as a conductor of 42.5/S Ω/km with cable reactance.
+ * An incoming cable with a length and a section: the catalog row of its model, else (no model, or
+ * one matching no row) the copper cable catalog's row of its section at the design voltage, so an
+ * unknown model never counts as no cable at all. Zero while length or section is missing.
+ */
+export function calcCircuitIncomingCable(
+  cable: Pick<IncomingCable, 'model' | 'section' | 'length'> | null | undefined,
+  mainVoltageKv: number | null | undefined,
+): IncomingCableImpedance {
+  if (!cable || !isPositive(cable.length) || !isPositive(cable.section)) {
+    return { r: 0, x: 0, z: 0, basis: 'none' };
+  }
+  const byModel = calcIncomingCableImpedance(cable.length, cable.model);
+  if (byModel.z > 0) return { ...byModel, basis: 'catalog' };
+  const row = findCableCatalogImpedance(cable.section, mainVoltageKv);
+  if (!row) return { r: 0, x: 0, z: 0, basis: 'none' };
+  const r = (row.r * cable.length) / 1000;
+  const x = (row.x * cable.length) / 1000;
+  return { r, x, z: Math.sqrt(r * r + x * x), basis: 'section' };
+}
+
+/**
+ * Source reactance plus the overhead line, when the line is enabled with a length and section:
+ * its catalog row, the R and X typed for it, or the aluminium-line estimate (see
+ * `calcOverheadLineImpedance`). Null when the circuit gives no finite figures (no design voltage
+ * that is a number, an overflow).
  */
 export function calcSystemImpedanceWithOverheadLine(
   params: SourceParams | null | undefined,
-  line: Pick<OverheadLine, 'enabled' | 'model' | 'section' | 'length'> | null | undefined,
-): SystemImpedanceResult {
+  line: StoredOverheadLine | null | undefined,
+): SystemImpedanceResult | null {
   const mainVoltage = params?.mainVoltage ?? NaN;
   const xs = calcSourceSystemReactance(params);
-  let ohlR = 0;
-  let ohlX = 0;
-  // eslint-disable-next-line @typescript-eslint/no-unnecessary-boolean-literal-compare
-  if (line && line.enabled === true && line.length > 0 && line.section > 0) {
-    const row = findOverheadLineModel(line.model);
-    if (row) {
-      ohlR = calcOverheadLineResistance(line.length, row.r);
-      ohlX = calcOverheadLineReactance(line.length, row.x);
-    } else {
-      ohlR = calcOverheadLineResistance(line.length, CABLE_RESISTANCE_FACTOR / line.section);
-      ohlX = calcCableReactance(line.length, mainVoltage);
-    }
-  }
+  const { R: ohlR, X: ohlX } = calcOverheadLineImpedance(line);
   const totalR = ohlR;
   const totalX = xs + ohlX;
   const z = Math.sqrt(totalR * totalR + totalX * totalX);
   // kV² / Ω gives MVA.
   const scCapacity = z === 0 ? 0 : (mainVoltage * mainVoltage) / z;
+  if (![xs, totalR, totalX, scCapacity].every((v) => Number.isFinite(v))) return null;
   return { xs, ohlR, ohlX, totalR, totalX, scCapacity };
 }

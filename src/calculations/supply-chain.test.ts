@@ -64,7 +64,7 @@ beforeAll(() => {
 describe('worked supply chain', () => {
   // Source: Xs = 10²/500 = 0.2 Ω. Line: R = 0.330·2 = 0.66 Ω, X = 0.328·2 = 0.656 Ω.
   // Z = √(0.66² + 0.856²) = √1.168336 = 1.0808959 Ω, so Sk at the line's end = 100/Z = 92.5158 MVA.
-  const circuit = calcSystemImpedanceWithOverheadLine(project.systemParams, project.overheadLine);
+  const circuit = calcSystemImpedanceWithOverheadLine(project.systemParams, project.overheadLine)!;
   // Incoming cable: 0.253 and 0.079 Ω/km over 1 km.
   const incoming = calcIncomingCableImpedance(project.incomingCable.length, project.incomingCable.model);
   // HV cable, 70 mm² row of the 10 kV list (0.26, 0.09 Ω/km) over 500 m: 0.13 + j0.045 Ω.
@@ -196,7 +196,7 @@ describe('worked supply chain', () => {
     // Trunk: I = 0.7461538·80.68405 = 60.20271 A; R = 50/(42.5·95) = 0.0123839, X = 0.065·0.05 = 0.00325;
     //   ΔU = √3·60.20271·(0.0105263 + 0.0017120) = 104.27416·0.0122384 = 1.276145 V = 0.111942 %.
     // Total 6.411003 V = 0.562369 %.
-    const drop = calcVoltageDropToDevice(motor, Tree.getPathToRoot(motor.id));
+    const drop = calcVoltageDropToDevice(motor, Tree.getPathToRoot(motor.id))!;
     expect(drop.ie).toBeCloseTo(34.13556, 5);
     expect(drop.segments.map((s) => [s.name, s.current])).toEqual([
       ['支线', 34.1],

@@ -4,7 +4,7 @@ import type { Node } from '../model/node';
 import { isHvBusSectionType } from '../model/node-types';
 import type { IncomingCable, OverheadLine, Project } from '../model/project';
 import { Tree } from '../model/tree';
-import { calcIncomingCableImpedance, type LineImpedance, type SourceParams } from './source-impedance';
+import { calcCircuitIncomingCable, type IncomingCableImpedance, type SourceParams } from './source-impedance';
 
 export type CircuitNo = 1 | 2;
 
@@ -59,16 +59,13 @@ export function getCircuitIncomingCable(project: Project, circuit: CircuitNo): I
   return (circuit === 2 ? project.incomingCable2 : project.incomingCable) ?? null;
 }
 
-const isPositive = (v: unknown): v is number => typeof v === 'number' && v > 0;
-
 /**
- * The circuit's incoming cable through its catalog model alone (the bus and the book reckon it
- * so); zero while the cable has no length or no section.
+ * The circuit's incoming cable, Ω at its design voltage: by its catalog model, else estimated
+ * from its section; zero while the cable has no length or no section.
  */
-export function getCircuitIncomingImpedance(project: Project, circuit: CircuitNo): LineImpedance {
-  const cable = getCircuitIncomingCable(project, circuit);
-  if (!cable || !isPositive(cable.length) || !isPositive(cable.section)) return { r: 0, x: 0, z: 0 };
-  return calcIncomingCableImpedance(cable.length, cable.model);
+export function getCircuitIncomingImpedance(project: Project, circuit: CircuitNo): IncomingCableImpedance {
+  const params = getCircuitParams(project, circuit);
+  return calcCircuitIncomingCable(getCircuitIncomingCable(project, circuit), params?.mainVoltage);
 }
 
 /**

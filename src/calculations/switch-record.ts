@@ -43,10 +43,13 @@ export function isSoftLikeSwitch(sw: SwitchRecord): boolean {
   );
 }
 
-/** The user's stored values; missing, null, 0 and non-numbers count as 0. */
+/** A stored setting, A; missing, null, 0, negative, infinite and non-numbers count as 0 (none). */
+const settingOf = (value: unknown): number => Math.max(0, amountOf(value));
+
+/** The user's stored values; what is no setting counts as 0. */
 export function storedSettingsOf(sw: SwitchRecord): SettingEntry {
   return {
-    ol: amountOf(sw.overloadSetting),
-    sc: amountOf(isSoftLikeSwitch(sw) ? sw.maxStartCurrent : sw.shortCircuitSetting),
+    ol: settingOf(sw.overloadSetting),
+    sc: settingOf(isSoftLikeSwitch(sw) ? sw.maxStartCurrent : sw.shortCircuitSetting),
   };
 }

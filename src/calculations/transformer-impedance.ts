@@ -61,3 +61,41 @@ export function validateTransformerParams(ud: Arg, dp: Arg, ue: Arg, se: Arg): T
   }
   return { valid: true, rb, zb };
 }
+
+/** A transformer's own impedance referred to its secondary side, Ω. */
+export interface SecondaryImpedance {
+  zb: number;
+  rb: number;
+  xb: number;
+}
+
+/** What the fault paths read of a transformer node; any field may be damaged in a file. */
+export interface TransformerRatings {
+  readonly primaryVoltage?: unknown;
+  readonly secondaryVoltage?: unknown;
+  readonly capacity?: unknown;
+  readonly ud?: unknown;
+  readonly dp?: unknown;
+}
+
+const isRating = (v: unknown): v is number => typeof v === 'number' && v > 0 && Number.isFinite(v);
+
+/**
+ * Zb, Rb and Xb of a transformer at Ue = `secondaryVoltage`/1000 kV, for the fault paths. Null
+ * when its ratings cannot give a real impedance: a voltage, capacity or Ud that is not a positive
+ * number, a ΔP that is negative or not a number, or Rb > Zb. A missing ΔP counts as 0, a unit
+ * without a loss figure taken as purely reactive.
+ */
+export function transformerAtSecondary(t: TransformerRatings): SecondaryImpedance | null {
+  const { primaryVoltage, secondaryVoltage, capacity, ud } = t;
+  if (!isRating(primaryVoltage) || !isRating(secondaryVoltage) || !isRating(capacity) || !isRating(ud)) {
+    return null;
+  }
+  const dp = t.dp ?? 0;
+  if (typeof dp !== 'number' || !(dp >= 0) || !Number.isFinite(dp)) return null;
+  const ue = secondaryVoltage / 1000;
+  const zb = calcTransformerImpedance(ud, ue, capacity);
+  const rb = calcTransformerResistance(dp, ue, capacity);
+  const xb = calcTransformerReactance(zb, rb);
+  return Number.isFinite(zb) && Number.isFinite(xb) ? { zb, rb, xb } : null;
+}

@@ -1,19 +1,15 @@
 // Impedance from the source to a transformer's LV terminals as the calculation book reckons it:
 // the system reactance handed in by the report run, the circuit's overhead line and incoming
-// cable by their catalog rows, the HV cables of the path by their conductivity, and the
+// cable as the node path counts them, the HV cables of the path by their conductivity, and the
 // transformer, all referred to the LV side. LV cables and motors are the callers' to add.
 import type { TransformerNode } from '../model/node';
-import type { OverheadLine, Project } from '../model/project';
+import type { Project } from '../model/project';
 import { Tree } from '../model/tree';
 import { calcCableReactance, calcCableResistance } from './cable-impedance';
 import { calcLowVoltageTotalImpedance } from './impedance';
-import { findOverheadLineModel } from './line-lookup';
+import { calcOverheadLineImpedance, type StoredOverheadLine } from './overhead-line-impedance';
 import { getCircuitIncomingImpedance, getReportCircuitNo } from './supply-circuit';
-import {
-  calcTransformerImpedance,
-  calcTransformerReactance,
-  calcTransformerResistance,
-} from './transformer-impedance';
+import { transformerAtSecondary } from './transformer-impedance';
 
 /** Ω at the transformer's LV terminals, source to terminals, with the transformer's own part. */
 export interface TxLowVoltageImpedance {
@@ -28,46 +24,37 @@ export interface TxLowVoltageImpedance {
 }
 
 /** What the report path reads of an overhead-line record. */
-export type OverheadLineRecord = Pick<OverheadLine, 'enabled' | 'model' | 'section' | 'length'>;
+export type OverheadLineRecord = StoredOverheadLine;
 
-const isPositive = (v: unknown): v is number => typeof v === 'number' && v > 0;
-const amountOf = (v: unknown): number => (typeof v === 'number' ? v : 0);
-
-/** A line counts when enabled with a length and section, and only through its catalog row. */
-function lineImpedance(line: OverheadLineRecord | null | undefined): { r: number; x: number } {
-  // Records from files may hold any value here; only a real true enables.
-  // eslint-disable-next-line @typescript-eslint/no-unnecessary-boolean-literal-compare
-  if (!line || line.enabled !== true || !isPositive(line.length) || !isPositive(line.section)) {
-    return { r: 0, x: 0 };
-  }
-  const row = findOverheadLineModel(line.model);
-  return row ? { r: (row.r * line.length) / 1000, x: (row.x * line.length) / 1000 } : { r: 0, x: 0 };
-}
+/** A cable's length or section; missing, negative, non-finite or text counts as 0. */
+const amountOf = (v: unknown): number => (typeof v === 'number' && v > 0 && Number.isFinite(v) ? v : 0);
 
 /**
  * Source to LV terminals of `transformer` in Ω at its LV side. `xs1` and `xs2` are the system
- * reactances of circuits 1 and 2 at the HV side; `line1` and `line2` their overhead lines. The
- * circuit is 2 when the transformer's path passes the project's bus II, then the coupler swap.
- * An HV cable without a section has no conductor: infinite R, so no current.
+ * reactances of circuits 1 and 2 at the HV side (null when a circuit gives none); `line1` and
+ * `line2` their overhead lines. The circuit is 2 when the transformer's path passes the project's
+ * bus II, then the coupler swap. Null when the figures cannot be had: no reactance for the
+ * circuit, a transformer whose ratings give no real impedance, an HV cable without a section
+ * (no conductor), or an overflow.
  */
 export function calcTxLowVoltageImpedance(
   transformer: TransformerNode,
   project: Project,
-  xs1: number,
-  xs2: number,
+  xs1: number | null,
+  xs2: number | null,
   line1?: OverheadLineRecord | null,
   line2?: OverheadLineRecord | null,
-): TxLowVoltageImpedance {
+): TxLowVoltageImpedance | null {
+  const own = transformerAtSecondary(transformer);
+  if (!own) return null;
   const u1 = transformer.primaryVoltage;
   const u2 = transformer.secondaryVoltage;
-  const ue = u2 / 1000;
-  const zb = calcTransformerImpedance(transformer.ud, ue, transformer.capacity);
-  const rb = calcTransformerResistance(transformer.dp, ue, transformer.capacity);
-  const xb = calcTransformerReactance(zb, rb);
 
   const path = Tree.getPathToRoot(transformer.id);
   const circuit = getReportCircuitNo(project, path);
-  const line = lineImpedance(circuit === 2 ? line2 : line1);
+  const xs = circuit === 2 ? xs2 : xs1;
+  if (typeof xs !== 'number' || !Number.isFinite(xs)) return null;
+  const line = calcOverheadLineImpedance(circuit === 2 ? line2 : line1);
 
   const { r: incomingR, x: incomingX } = getCircuitIncomingImpedance(project, circuit);
 
@@ -81,15 +68,16 @@ export function calcTxLowVoltageImpedance(
   }
 
   const total = calcLowVoltageTotalImpedance(
-    circuit === 2 ? xs2 : xs1,
-    line.r + cablesR,
-    line.x + cablesX,
+    xs,
+    line.R + cablesR,
+    line.X + cablesX,
     incomingR,
     incomingX,
-    rb,
-    xb,
+    own.rb,
+    own.xb,
     u1,
     u2,
   );
-  return { totalR: total.totalR, totalX: total.totalX, rb, xb, zb, k2ratio: total.k2ratio };
+  if (!Number.isFinite(total.totalR) || !Number.isFinite(total.totalX)) return null;
+  return { totalR: total.totalR, totalX: total.totalX, ...own, k2ratio: total.k2ratio };
 }

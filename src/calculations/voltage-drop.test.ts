@@ -72,7 +72,7 @@ describe('calcVoltageDropToDevice', () => {
     // Segment 2: Kx = 0.4 + 0.6·75/130 = 0.746154; I = 0.746154·80.68405 = 60.20272 A;
     // R = 500/(42.5·95) = 0.1238390, X = 0.0325; ΔU = √3·60.20272·(0.1052632 + 0.0171204) = 12.76145 V = 1.119426 %.
     // Totals 20.46373 V, 1.795064 %.
-    const drop = calcVoltageDropToDevice(m55, Tree.getPathToRoot(m55.id));
+    const drop = calcVoltageDropToDevice(m55, Tree.getPathToRoot(m55.id))!;
     expect(drop.ie).toBeCloseTo(34.13556, 5);
     expect(drop.segments).toEqual([
       {
@@ -105,8 +105,8 @@ describe('calcVoltageDropToDevice', () => {
       segments: [],
       ie: near(46.54849, 4),
     });
-    expect(calcVoltageDropToDevice(m75, []).segments).toEqual([]);
-    expect(calcVoltageDropToDevice(m75, null).totalDeltaU).toBe(0);
+    expect(calcVoltageDropToDevice(m75, [])!.segments).toEqual([]);
+    expect(calcVoltageDropToDevice(m75, null)!.totalDeltaU).toBe(0);
   });
 
   it('names an unnamed cable by its place among the counted segments', () => {
@@ -117,16 +117,16 @@ describe('calcVoltageDropToDevice', () => {
     trunk.name = '';
     const path = Tree.getPathToRoot(m55.id);
     path.splice(1, 0, skipped);
-    expect(calcVoltageDropToDevice(m55, path).segments.map((s) => s.name)).toEqual(['电缆段1', '电缆段2']);
+    expect(calcVoltageDropToDevice(m55, path)!.segments.map((s) => s.name)).toEqual(['电缆段1', '电缆段2']);
   });
 
   it('computes a device without a voltage at 1140 V, and so do the devices beside it without one', () => {
     const { m55, m75 } = buildFeeder();
     const path = Tree.getPathToRoot(m55.id);
-    const expected = calcVoltageDropToDevice(m55, path);
+    const expected = calcVoltageDropToDevice(m55, path)!;
     m55.voltage = 0;
     m75.voltage = 0;
-    const drop = calcVoltageDropToDevice(m55, path);
+    const drop = calcVoltageDropToDevice(m55, path)!;
     expect(drop.totalDeltaU).toBeCloseTo(expected.totalDeltaU, 12);
     expect(drop.totalPercent).toBeCloseTo((drop.totalDeltaU / 1140) * 100, 12);
   });
@@ -134,12 +134,12 @@ describe('calcVoltageDropToDevice', () => {
   it('takes 0.85 for a device without a power factor', () => {
     const { m55 } = buildFeeder();
     const path = Tree.getPathToRoot(m55.id);
-    const expected = calcVoltageDropToDevice(m55, path).segments[0]!.deltaU;
-    // Ie uses the stored cos as given (0 → infinite), the drop the default 0.85.
+    const expected = calcVoltageDropToDevice(m55, path)!.segments[0]!.deltaU;
+    // A power factor stored as 0 takes 0.85 in Ie too (mended: Ie came out infinite, the drop NaN).
     const device: DeviceNode = { ...m55, cos: 0 };
-    expect(calcVoltageDropToDevice(device, [device, path[1]!]).ie).toBe(Infinity);
+    expect(calcVoltageDropToDevice(device, [device, path[1]!])?.ie).toBeCloseTo(34.13556, 5);
     const asTyped = { ...m55, cos: undefined } as unknown as DeviceNode;
-    expect(calcVoltageDropToDevice(asTyped, path).segments[0]!.deltaU).toBeCloseTo(expected, 12);
+    expect(calcVoltageDropToDevice(asTyped, path)!.segments[0]!.deltaU).toBeCloseTo(expected, 12);
   });
 
   it('reads the devices under each cable through Tree at call time, handing it the cable node', () => {
@@ -163,7 +163,7 @@ describe('calcVoltageDropToDevice', () => {
     const { m55 } = buildFeeder();
     const path = Tree.getPathToRoot(m55.id);
     vi.spyOn(Tree, 'getDevicesUnder').mockImplementation(impl);
-    const drop = calcVoltageDropToDevice(m55, path);
+    const drop = calcVoltageDropToDevice(m55, path)!;
     expect(drop.segments.map((s) => s.current)).toEqual([34.1, 34.1]);
     expect(drop.segments[1]!.deltaU).toBeCloseTo(
       calcCableVoltageDrop(drop.ie, 1140, 500, 95, 0.85).deltaU,
@@ -176,6 +176,29 @@ describe('calcVoltageDropToDevice', () => {
     const motor = createDevice({ power: 55 });
     cable.children.push(motor);
     Tree._project = null;
-    expect(calcVoltageDropToDevice(motor, [motor, cable]).totalDeltaU).toBeCloseTo(7.70228, 4);
+    expect(calcVoltageDropToDevice(motor, [motor, cable])!.totalDeltaU).toBeCloseTo(7.70228, 4);
+  });
+});
+
+describe('calcVoltageDropToDevice on a damaged record', () => {
+  it.each([
+    ['a voltage held as text', { voltage: 'abc' }],
+    ['a negative voltage', { voltage: -1140 }],
+    ['a power factor above 1', { cos: 1.2 }],
+    ['a negative power factor', { cos: -0.85 }],
+  ])('gives no drop for %s (mended: NaN)', (_label, damage) => {
+    const project = createDefaultProject();
+    Tree.init(project);
+    const cable = createLvCable({ length: 300, section: 50 });
+    const motor = Object.assign(createDevice({ power: 55, voltage: 1140 }), damage);
+    cable.children.push(motor);
+    expect(calcVoltageDropToDevice(motor, [motor, cable])).toBeNull();
+  });
+
+  it('leaves out a cable whose length is text, as one without a length', () => {
+    const cable = Object.assign(createLvCable({ length: 300, section: 50 }), { length: '300' });
+    const motor = createDevice({ power: 55 });
+    cable.children.push(motor);
+    expect(calcVoltageDropToDevice(motor, [motor, cable])?.segments).toEqual([]);
   });
 });

@@ -3,7 +3,8 @@
 import type { DeviceNode, LvCableNode, Node } from '../model/node';
 import { Tree } from '../model/tree';
 import { calcCableReactance, calcCableResistance } from './cable-impedance';
-import { calcDemandFactor, calcMotorCurrent } from './load';
+import { deviceRatedCurrent } from './device-record';
+import { calcDemandFactor } from './load';
 
 /** Drop of one cable. */
 export interface CableDropResult {
@@ -64,8 +65,10 @@ export function calcCableVoltageDrop(
   return { deltaU, percent: (deltaU / voltage) * 100 };
 }
 
+const isPositive = (v: unknown): v is number => typeof v === 'number' && v > 0 && Number.isFinite(v);
+
 function isDropSegment(node: Node | null | undefined): node is LvCableNode {
-  return node?.type === 'lvCable' && node.length > 0 && node.section > 0;
+  return node?.type === 'lvCable' && isPositive(node.length) && isPositive(node.section);
 }
 
 /**
@@ -85,7 +88,7 @@ function segmentCurrent(cable: LvCableNode, voltage: number, ownIe: number): num
   let maxPower = -Infinity;
   let sumPower = 0;
   for (const d of devices) {
-    sumIe += calcMotorCurrent(d.power, d.voltage ? d.voltage : voltage, d.cos, d.efficiency);
+    sumIe += deviceRatedCurrent({ ...d, voltage: d.voltage ? d.voltage : voltage });
     const p = d.power ?? 0;
     maxPower = Math.max(maxPower, p);
     sumPower += p;
@@ -97,15 +100,18 @@ function segmentCurrent(cable: LvCableNode, voltage: number, ownIe: number): num
 /**
  * Running voltage drop of the LV cables (with length and section) on `path`, the list from the
  * device up to its top bus as `Tree.getPathToRoot` gives it. The device's voltage (1140 V when
- * absent or 0) and power factor (0.85) serve for every segment.
+ * absent or 0) and power factor (0.85) serve for every segment. Null when the device cannot give
+ * a drop: a voltage that is text or negative, a power factor outside 0 to 1, or a figure that
+ * does not come out finite.
  */
 export function calcVoltageDropToDevice(
   device: VoltageDropDevice,
   path: readonly (Node | null | undefined)[] | null | undefined,
-): VoltageDropResult {
-  const voltage = device.voltage ? device.voltage : DEFAULT_DEVICE_VOLTAGE;
-  const cosPhi = device.cos ? device.cos : DEFAULT_COS_PHI;
-  const ie = calcMotorCurrent(device.power, voltage, device.cos, device.efficiency);
+): VoltageDropResult | null {
+  const voltage: unknown = device.voltage ? device.voltage : DEFAULT_DEVICE_VOLTAGE;
+  const cosPhi: unknown = device.cos ? device.cos : DEFAULT_COS_PHI;
+  if (!isPositive(voltage) || !isPositive(cosPhi) || cosPhi > 1) return null;
+  const ie = deviceRatedCurrent({ ...device, voltage });
   const segments: VoltageDropSegment[] = [];
   let totalDeltaU = 0;
   for (const node of path ?? []) {
@@ -122,5 +128,13 @@ export function calcVoltageDropToDevice(
     });
     totalDeltaU += drop.deltaU;
   }
-  return { totalDeltaU, totalPercent: (totalDeltaU / voltage) * 100, segments, ie };
+  const totalPercent = (totalDeltaU / voltage) * 100;
+  const figures = [
+    ie,
+    totalDeltaU,
+    totalPercent,
+    ...segments.flatMap((g) => [g.current, g.deltaU, g.percent]),
+  ];
+  if (!figures.every((v) => Number.isFinite(v))) return null;
+  return { totalDeltaU, totalPercent, segments, ie };
 }

@@ -3,9 +3,9 @@
 
 export { escapeHtml } from '../common/markup-escape';
 
-/** A computed value with fixed decimals; "-" for a value that is not a finite number. */
+/** A computed value with fixed decimals; "—" for a value that is not a finite number. */
 export function fixed(value: number | null | undefined, digits: number): string {
-  return typeof value === 'number' && Number.isFinite(value) ? value.toFixed(digits) : '-';
+  return typeof value === 'number' && Number.isFinite(value) ? value.toFixed(digits) : '—';
 }
 
 /** A number, or a text that is a decimal number as a whole, read as a number; else null. */

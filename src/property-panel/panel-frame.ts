@@ -136,6 +136,11 @@ export function resultItem(labelHtml: string, value: string): string {
   );
 }
 
+/** A caution line of a result box, shown in the warning colour; `text` is plain text. */
+export function resultCaution(text: string): string {
+  return `<div class="result-caution">${escapeHtml(text)}</div>`;
+}
+
 export function resultBox(items: readonly string[]): string {
   return `<div class="result-box">${items.join('')}</div>`;
 }

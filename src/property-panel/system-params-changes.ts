@@ -113,6 +113,7 @@ function lineRecord(project: Project, circuit: Circuit): OverheadLine {
 export function applyOverheadLineChange(project: Project, circuit: Circuit, read: ControlReader): void {
   const ids = circuitIds(circuit);
   const line = lineRecord(project, circuit);
+  const before = { ...line };
   line.enabled = read(ids.ohlEnabled) === '1';
   line.model = read(ids.ohlModel) ?? '';
   if (line.model !== '') {
@@ -123,7 +124,7 @@ export function applyOverheadLineChange(project: Project, circuit: Circuit, read
     line.section = numberOr0(read, ids.ohlSection);
   }
   line.length = numberOr0(read, ids.ohlLength);
-  storeLineImpedance(line, effectiveParams(project, circuit).mainVoltage);
+  storeLineImpedance(line, before);
 }
 
 function cableRecord(project: Project, circuit: Circuit): IncomingCable {

@@ -191,24 +191,77 @@ describe('circuit 1: impedance boxes', () => {
     ]);
   });
 
-  it.each([
-    ['10', 0.076],
-    ['6', 0.07],
-  ])('a line without catalog model at %s kV stores 42.5/S Ω/km and the cable reactance', (kv, xPerKm) => {
-    change(el('prop-main-voltage'), kv);
-    enableLine('ohl', '', '50', '1000');
-    // R = 42.5 / 50 × 1 km = 0.85 Ω; X = x(U) × 1 km
-    expect(fx.project.overheadLine.resistance).toBeCloseTo(0.85, 12);
-    expect(fx.project.overheadLine.reactance).toBeCloseTo(xPerKm, 12);
-    expect(box('📡 第一趟架空线路')).toEqual([]);
-    expect(box('📊 第一趟系统阻抗计算')[1]).toBe('架空线电阻 Rohl = 0.850000 Ω');
+  it.each(['10', '6'])(
+    'a line without catalog model at %s kV stores the aluminium-line estimate (mended: 42.5/S Ω/km and a cable’s reactance)',
+    (kv) => {
+      change(el('prop-main-voltage'), kv);
+      enableLine('ohl', '', '50', '1000');
+      // r = 1000 / (32 × 50) = 0.625 Ω/km, x = 0.4 Ω/km, over 1 km; the voltage plays no part.
+      expect(fx.project.overheadLine.resistance).toBeCloseTo(0.625, 12);
+      expect(fx.project.overheadLine.reactance).toBeCloseTo(0.4, 12);
+      expect(box('📡 第一趟架空线路')).toEqual([]);
+      expect(box('📊 第一趟系统阻抗计算').slice(1, 3)).toEqual([
+        '架空线电阻 Rohl = 0.625000 Ω',
+        '架空线电抗 Xohl = 0.400000 Ω',
+      ]);
+    },
+  );
+
+  it('a stored line with the old estimate’s figures is recomputed at the next change of the source', () => {
+    // 50 mm², 1 km, as the old rule stored it at 10 kV: 0.85 Ω and 0.076 Ω
+    Object.assign(fx.project.overheadLine, {
+      enabled: true,
+      model: '',
+      section: 50,
+      length: 1000,
+      resistance: 0.85,
+      reactance: 0.076,
+    });
+    PropertyPanel.showSystemParams();
+    // The box reads it by today's rule at once; the stored figures follow at the next change.
+    expect(box('📊 第一趟系统阻抗计算')[1]).toBe('架空线电阻 Rohl = 0.625000 Ω');
+    change(el('prop-main-voltage'), '6');
+    expect(fx.project.overheadLine.resistance).toBeCloseTo(0.625, 12);
+    expect(fx.project.overheadLine.reactance).toBeCloseTo(0.4, 12);
   });
 
-  it('the stored line follows a later change of the supply voltage', () => {
-    enableLine('ohl', '', '50', '1000');
+  it('R and X typed for a line outside the catalog stay, in the record and in the box', () => {
+    Object.assign(fx.project.overheadLine, {
+      enabled: true,
+      model: '',
+      section: 50,
+      length: 1000,
+      resistance: 0.7,
+      reactance: 0.38,
+    });
     PropertyPanel.showSystemParams();
-    change(el('prop-main-voltage'), '6');
-    expect(fx.project.overheadLine.reactance).toBeCloseTo(0.07, 12);
+    change(el('prop-ohl-length'), '1000');
+    expect(fx.project.overheadLine).toMatchObject({ resistance: 0.7, reactance: 0.38 });
+    expect(box('📊 第一趟系统阻抗计算').slice(1, 3)).toEqual([
+      '架空线电阻 Rohl = 0.700000 Ω',
+      '架空线电抗 Xohl = 0.380000 Ω',
+    ]);
+  });
+
+  it('a line model matching no catalog row is estimated from its section and says so', () => {
+    fx.project.overheadLine = {
+      enabled: true,
+      model: 'LGJ-95 (旧)',
+      section: 95,
+      length: 2000,
+      resistance: 0,
+      reactance: 0,
+    };
+    PropertyPanel.showSystemParams();
+    const caution = fx.panel.querySelector('#tab-circuit1 .result-caution');
+    expect(caution?.textContent).toBe('型号不在目录中，按截面估算');
+    // r = 1000 / (32 × 95) = 0.328947 Ω/km; over 2 km 0.657895 Ω and 0.8 Ω
+    expect(box('📡 第一趟架空线路')).toEqual([
+      '单位电阻 r = 0.329 Ω/km',
+      '单位电抗 x = 0.400 Ω/km',
+      '线路电阻 R = 0.657895 Ω',
+      '线路电抗 X = 0.800000 Ω',
+    ]);
   });
 
   it('after "-- 选择型号 --" the typed section is taken', () => {
@@ -236,6 +289,59 @@ describe('circuit 1: impedance boxes', () => {
       `电缆阻抗 Z = ${Math.hypot(r, x).toFixed(6)} Ω`,
     ]);
     expect(shown('prop-ic-model')).toBe(`${model} (${row.desc} 95mm²)`);
+  });
+});
+
+describe('circuit 1: a damaged supply record', () => {
+  it.each([
+    ['text', 'abc'],
+    ['1e308', 1e308],
+  ])('shows "—" where a supply voltage held as %s gives no figure', (_label, voltage) => {
+    Object.assign(fx.project.systemParams, { mainVoltage: voltage });
+    PropertyPanel.showSystemParams();
+    expect(box('📊 第一趟系统阻抗计算')).toEqual(['系统电抗 Xs = U²/Sk = — Ω']);
+  });
+});
+
+describe('circuit 1: a cable model outside the catalog', () => {
+  const caution = () =>
+    [...fx.panel.querySelectorAll('#tab-circuit1 .result-caution')].map((c) => c.textContent);
+
+  it('reads "…kV…" and "x" spellings as the catalog row, without a caution', () => {
+    fx.project.incomingCable = {
+      ...fx.project.incomingCable,
+      model: 'MYJV22-8.7/10kV-3x95',
+      section: 95,
+      length: 1000,
+    };
+    PropertyPanel.showSystemParams();
+    // MYJV22 3×95: 0.193 + j0.083 Ω/km over 1 km
+    expect(box('📥 第一趟进线电缆').slice(2, 4)).toEqual([
+      '电缆电阻 R = 0.193000 Ω',
+      '电缆电抗 X = 0.083000 Ω',
+    ]);
+    expect(caution()).toEqual([]);
+    // The typed spelling stays the stored, shown model.
+    expect(shown('prop-ic-model')).toBe('MYJV22-8.7/10kV-3x95（当前值）');
+  });
+
+  it('estimates a model matching no row from its section and says so (mended: no figures at all)', () => {
+    fx.project.incomingCable = {
+      ...fx.project.incomingCable,
+      model: 'ZR-YJV-3×95',
+      section: 95,
+      length: 1000,
+    };
+    PropertyPanel.showSystemParams();
+    // The 10 kV cable catalog's 95 mm² row: 0.19 + j0.08 Ω/km over 1 km
+    expect(caution()).toEqual(['型号不在目录中，按截面估算']);
+    expect(box('📥 第一趟进线电缆')).toEqual([
+      '单位电阻 r = 0.190 Ω/km',
+      '单位电抗 x = 0.080 Ω/km',
+      '电缆电阻 R = 0.190000 Ω',
+      '电缆电抗 X = 0.080000 Ω',
+      `电缆阻抗 Z = ${Math.hypot(0.19, 0.08).toFixed(6)} Ω`,
+    ]);
   });
 });
 
@@ -300,12 +406,13 @@ describe('circuit 2', () => {
     expect(box('📊 第一趟系统阻抗计算')).not.toEqual(['系统电抗 Xs = U²/Sk = 0.400000 Ω']);
   });
 
-  it('circuit 2’s line without catalog model takes circuit 2’s supply voltage', () => {
+  it('circuit 2’s line without catalog model at 6 kV takes the aluminium-line estimate too', () => {
     fx.project.systemParams2 = { sk: 500, upperVoltage: 35, mainVoltage: 6, mineVoltage: 6 };
     PropertyPanel.showSystemParams();
     enableLine('ohl2', '', '50', '2000');
-    expect(fx.project.overheadLine2.resistance).toBeCloseTo(1.7, 12);
-    expect(fx.project.overheadLine2.reactance).toBeCloseTo(0.14, 12);
+    // 0.625 Ω/km and 0.4 Ω/km over 2 km (the old rule stored 1.7 Ω and 0.14 Ω)
+    expect(fx.project.overheadLine2.resistance).toBeCloseTo(1.25, 12);
+    expect(fx.project.overheadLine2.reactance).toBeCloseTo(0.8, 12);
   });
 
   it('the first change of a missing circuit-2 cable creates it with a new id and its name', () => {

@@ -1,9 +1,10 @@
 // What the system-parameter editor reads of the project: the records of both circuits as shown,
 // with the default record standing in for a missing or damaged one, and the rule of circuit 2.
-import { calcCableReactance } from '../calculations/cable-impedance';
-import { CABLE_RESISTANCE_FACTOR } from '../calculations/coefficients';
-import { findOverheadLineModel } from '../calculations/line-lookup';
-import { calcOverheadLineReactance, calcOverheadLineResistance } from '../calculations/source-impedance';
+import {
+  calcOverheadLineImpedance,
+  typedLineImpedance,
+  type StoredOverheadLine,
+} from '../calculations/overhead-line-impedance';
 import {
   createDefaultSystemParams,
   type IncomingCable,
@@ -55,34 +56,28 @@ export function incomingCableOf(project: Project, circuit: Circuit): IncomingCab
   return isRecord(cable) ? (cable as unknown as IncomingCable) : undefined;
 }
 
-const isPositive = (v: unknown): v is number => typeof v === 'number' && v > 0;
-
 /**
- * Stores the line's R and X (Ω) as the engine computes them: the catalog row's r and x, or for a
- * model outside the catalog 42.5/section Ω/km and the cable reactance of the supply voltage; 0 for
- * a disabled line or one without length or section. The diagram reads these stored values.
+ * Stores the line's R and X (Ω), which the diagram reads, as the engine computes them: the catalog
+ * row's figures, or for a model outside the catalog the aluminium-line estimate; 0 for a disabled
+ * line or one without length or section. R and X that a designer typed for a line outside the
+ * catalog stay; `before` is the line as it was before the change, by which that is judged.
  */
-export function storeLineImpedance(line: OverheadLine, mainVoltageKv: number): void {
-  // eslint-disable-next-line @typescript-eslint/no-unnecessary-boolean-literal-compare
-  if (line.enabled !== true || !isPositive(line.length) || !isPositive(line.section)) {
+export function storeLineImpedance(line: OverheadLine, before: StoredOverheadLine = line): void {
+  const wasTyped = typedLineImpedance(before) !== null;
+  const z = calcOverheadLineImpedance(line);
+  if (z.basis === 'none') {
     line.resistance = 0;
     line.reactance = 0;
-    return;
-  }
-  const row = findOverheadLineModel(line.model);
-  if (row) {
-    line.resistance = calcOverheadLineResistance(line.length, row.r);
-    line.reactance = calcOverheadLineReactance(line.length, row.x);
-  } else {
-    line.resistance = calcOverheadLineResistance(line.length, CABLE_RESISTANCE_FACTOR / line.section);
-    line.reactance = calcCableReactance(line.length, mainVoltageKv);
+  } else if (z.basis === 'catalog' || !wasTyped) {
+    line.resistance = z.R;
+    line.reactance = z.X;
   }
 }
 
-/** After a change of the source figures: both stored lines follow their circuit's supply voltage. */
+/** After a change of the source figures: both stored lines are brought to the engine's rule. */
 export function refreshLineImpedances(project: Project): void {
   for (const circuit of [1, 2] as const) {
     const line = overheadLineOf(project, circuit);
-    if (line) storeLineImpedance(line, effectiveParams(project, circuit).mainVoltage);
+    if (line) storeLineImpedance(line);
   }
 }

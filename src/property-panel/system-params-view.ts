@@ -1,9 +1,9 @@
 // Markup of the system-parameter editor: the three tabs with the source figures of both circuits,
 // their overhead lines and incoming cables, and the impedance boxes computed by the engine.
 import { CALC } from '../calculations/calc';
-import { findIncomingCableModel, findOverheadLineModel } from '../calculations/line-lookup';
+import { calcOverheadLineImpedance } from '../calculations/overhead-line-impedance';
 import {
-  calcIncomingCableImpedance,
+  calcCircuitIncomingCable,
   calcSystemImpedanceWithOverheadLine,
 } from '../calculations/source-impedance';
 import type { IncomingCable, OverheadLine, Project, SystemParams } from '../model/project';
@@ -17,7 +17,15 @@ import {
   withStoredValue,
   type OptionEntry,
 } from './option-list';
-import { renderHeader, renderSaveBar, renderSection, renderTabs, resultBox, resultItem } from './panel-frame';
+import {
+  renderHeader,
+  renderSaveBar,
+  renderSection,
+  renderTabs,
+  resultBox,
+  resultCaution,
+  resultItem,
+} from './panel-frame';
 import {
   effectiveParams,
   incomingCableOf,
@@ -44,6 +52,9 @@ export const TAB_CIRCUIT2 = 'tab-circuit2';
 export type SystemParamsTab = typeof TAB_COMMON | typeof TAB_CIRCUIT1 | typeof TAB_CIRCUIT2;
 
 const STORED_SUFFIX = '（当前值）';
+
+/** Shown over the figures of a line or cable whose model matches no catalog row. */
+export const MODEL_NOT_IN_CATALOG = '型号不在目录中，按截面估算';
 
 export const UPPER_VOLTAGES: readonly number[] = [35, 110, 220];
 export const SUPPLY_VOLTAGES: readonly number[] = [10, 6];
@@ -196,15 +207,16 @@ const lineActive = (line: OverheadLine | undefined): line is OverheadLine =>
 
 /** Source reactance with the overhead line, as the engine computes it for the circuit. */
 function impedanceBox(params: SystemParams, line: OverheadLine | undefined): string {
+  // A damaged record gives no figures: each row then shows "—".
   const result = calcSystemImpedanceWithOverheadLine(params, line ?? null);
-  const items = [resultItem('系统电抗 Xs = U²/Sk', `${fixed(result.xs, 6)} Ω`)];
+  const items = [resultItem('系统电抗 Xs = U²/Sk', `${fixed(result?.xs, 6)} Ω`)];
   if (lineActive(line)) {
     items.push(
-      resultItem('架空线电阻 R<sub>ohl</sub>', `${fixed(result.ohlR, 6)} Ω`),
-      resultItem('架空线电抗 X<sub>ohl</sub>', `${fixed(result.ohlX, 6)} Ω`),
-      resultItem('系统+架空线总电阻 R<sub>Σ</sub>', `${fixed(result.totalR, 6)} Ω`),
-      resultItem('系统+架空线总电抗 X<sub>Σ</sub>', `${fixed(result.totalX, 6)} Ω`),
-      resultItem('短路容量 S<sub>d</sub> = U²/Z<sub>Σ</sub>', `${fixed(result.scCapacity, 2)} MVA`),
+      resultItem('架空线电阻 R<sub>ohl</sub>', `${fixed(result?.ohlR, 6)} Ω`),
+      resultItem('架空线电抗 X<sub>ohl</sub>', `${fixed(result?.ohlX, 6)} Ω`),
+      resultItem('系统+架空线总电阻 R<sub>Σ</sub>', `${fixed(result?.totalR, 6)} Ω`),
+      resultItem('系统+架空线总电抗 X<sub>Σ</sub>', `${fixed(result?.totalX, 6)} Ω`),
+      resultItem('短路容量 S<sub>d</sub> = U²/Z<sub>Σ</sub>', `${fixed(result?.scCapacity, 2)} MVA`),
     );
   }
   return resultBox(items);
@@ -232,6 +244,31 @@ function incomingCableEntries(stored: unknown): OptionEntry[] {
   ];
 }
 
+/**
+ * Per-km and whole figures of a line or cable over `lengthM` (m), with the caution when they are
+ * estimated because the model matches no catalog row. `kind` names the item: "线路" or "电缆".
+ */
+function lineFigureRows(kind: string, estimated: boolean, lengthM: number, r: number, x: number): string[] {
+  const km = lengthM / 1000;
+  return [
+    ...(estimated ? [resultCaution(MODEL_NOT_IN_CATALOG)] : []),
+    resultItem('单位电阻 r', `${fixed(r / km, 3)} Ω/km`),
+    resultItem('单位电抗 x', `${fixed(x / km, 3)} Ω/km`),
+    resultItem(`${kind}电阻 R`, `${fixed(r, 6)} Ω`),
+    resultItem(`${kind}电抗 X`, `${fixed(x, 6)} Ω`),
+  ];
+}
+
+/**
+ * The chosen line's figures: its catalog row, or for a model that matches no row the estimate
+ * from its section, marked so. Nothing while the line is off or lacks length or section.
+ */
+function overheadLineBox(line: OverheadLine | undefined): string {
+  const z = calcOverheadLineImpedance(line);
+  if (!line || (z.basis !== 'catalog' && z.basis !== 'estimate')) return '';
+  return resultBox(lineFigureRows('线路', z.basis === 'estimate', line.length, z.R, z.X));
+}
+
 function overheadLineSection(circuit: Circuit, line: OverheadLine | undefined): string {
   const ids = circuitIds(circuit);
   const change = circuit === 1 ? SYS_CHANGE.OHL1 : SYS_CHANGE.OHL2;
@@ -252,19 +289,28 @@ function overheadLineSection(circuit: Circuit, line: OverheadLine | undefined): 
     label('截面积 (mm²)', numberInput(ids.ohlSection, change, orZero(line?.section))) +
     label('线路长度 (m)', numberInput(ids.ohlLength, change, orZero(line?.length))) +
     `</div>`;
-  const row = findOverheadLineModel(model);
-  if (lineActive(line) && row) {
-    content += resultBox([
-      resultItem('单位电阻 r', `${fixed(row.r, 3)} Ω/km`),
-      resultItem('单位电抗 x', `${fixed(row.x, 3)} Ω/km`),
-      resultItem('线路电阻 R', `${fixed((row.r * line.length) / 1000, 6)} Ω`),
-      resultItem('线路电抗 X', `${fixed((row.x * line.length) / 1000, 6)} Ω`),
-    ]);
-  }
+  if (model !== '') content += overheadLineBox(line);
   return renderSection(circuit === 1 ? '📡 第一趟架空线路' : '📡 第二趟架空线路', content);
 }
 
-function incomingCableSection(circuit: Circuit, cable: IncomingCable | undefined): string {
+/**
+ * The chosen cable's impedance as the engine counts it: by its catalog row, or, for a model that
+ * matches no row, estimated from the section and marked so, never a silent zero.
+ */
+function incomingCableBox(cable: IncomingCable | undefined, mainVoltageKv: number): string {
+  const z = calcCircuitIncomingCable(cable, mainVoltageKv);
+  if (z.basis === 'none' || !cable) return '';
+  return resultBox([
+    ...lineFigureRows('电缆', z.basis === 'section', cable.length, z.r, z.x),
+    resultItem('电缆阻抗 Z', `${fixed(z.z, 6)} Ω`),
+  ]);
+}
+
+function incomingCableSection(
+  circuit: Circuit,
+  cable: IncomingCable | undefined,
+  mainVoltageKv: number,
+): string {
   const ids = circuitIds(circuit);
   const change = circuit === 1 ? SYS_CHANGE.IC1 : SYS_CHANGE.IC2;
   const model = cable?.model ?? '';
@@ -275,19 +321,7 @@ function incomingCableSection(circuit: Circuit, cable: IncomingCable | undefined
     label('截面积 (mm²)', numberInput(ids.icSection, change, orZero(cable?.section))) +
     label('长度 (m)', numberInput(ids.icLength, change, length)) +
     `</div>`;
-  if (model !== '' && length > 0) {
-    const z = calcIncomingCableImpedance(length, model);
-    const row = findIncomingCableModel(model);
-    if (z.z > 0 && row) {
-      content += resultBox([
-        resultItem('单位电阻 r', `${fixed(row.r, 3)} Ω/km`),
-        resultItem('单位电抗 x', `${fixed(row.x, 3)} Ω/km`),
-        resultItem('电缆电阻 R', `${fixed(z.r, 6)} Ω`),
-        resultItem('电缆电抗 X', `${fixed(z.x, 6)} Ω`),
-        resultItem('电缆阻抗 Z', `${fixed(z.z, 6)} Ω`),
-      ]);
-    }
-  }
+  if (model !== '' && length > 0) content += incomingCableBox(cable, mainVoltageKv);
   return renderSection(circuit === 1 ? '📥 第一趟进线电缆' : '📥 第二趟进线电缆', content);
 }
 
@@ -296,7 +330,7 @@ function circuit1Tab(project: Project): string {
   return (
     renderSection('📊 第一趟系统阻抗计算', impedanceBox(effectiveParams(project, 1), line)) +
     overheadLineSection(1, line) +
-    incomingCableSection(1, incomingCableOf(project, 1))
+    incomingCableSection(1, incomingCableOf(project, 1), effectiveParams(project, 1).mainVoltage)
   );
 }
 
@@ -318,7 +352,7 @@ function circuit2Tab(project: Project): string {
     renderSection('⚙️ 第二趟系统参数', label('与第一趟参数一致', same) + block) +
     renderSection('📊 第二趟系统阻抗计算', impedanceBox(params, line)) +
     overheadLineSection(2, line) +
-    incomingCableSection(2, incomingCableOf(project, 2))
+    incomingCableSection(2, incomingCableOf(project, 2), params.mainVoltage)
   );
 }
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHvCable, createHvSwitchCabinet, createTransformer } from '../model/factories';
+import type { Project } from '../model/project';
 import { Tree } from '../model/tree';
 import { addBelow, buildProtectionTree, type ProtectionTree } from '../calculations/protection-tree.fixture';
 import { createReportRun } from './report-run';
@@ -40,23 +41,24 @@ describe('a report run', () => {
 
   it('finds the impedance at the transformer LV terminals', () => {
     const z = createReportRun(t.project).calcTxLowVoltageImpedance(t.transformer);
-    expect(z.totalR).toBeCloseTo(0.0164828, 6);
-    expect(z.totalX).toBeCloseTo(0.0845079, 6);
-    expect(z.rb).toBeCloseTo(0.0134249, 6);
-    expect(z.xb).toBeCloseTo(0.0814149, 6);
-    expect(z.zb).toBeCloseTo(0.0825143, 6);
-    expect(z.k2ratio).toBeCloseTo(0.012996, 9);
+    expect(z?.totalR).toBeCloseTo(0.0164828, 6);
+    expect(z?.totalX).toBeCloseTo(0.0845079, 6);
+    expect(z?.rb).toBeCloseTo(0.0134249, 6);
+    expect(z?.xb).toBeCloseTo(0.0814149, 6);
+    expect(z?.zb).toBeCloseTo(0.0825143, 6);
+    expect(z?.k2ratio).toBeCloseTo(0.012996, 9);
     // The same through the report object with the circuit-2 reactance after the coupler swap.
     Tree.closeBusCoupler(t.project.hvBusSection.children[0]?.id);
     const run = createReportRun(t.project);
-    expect(Report.calcTxLowVoltageImpedance(t.transformer, t.project, run.xs1, run.xs2).totalX).toBeCloseTo(
+    expect(Report.calcTxLowVoltageImpedance(t.transformer, t.project, run.xs1, run.xs2)?.totalX).toBeCloseTo(
       0.0862407,
       6,
     );
   });
 
-  it('counts the circuit overhead line only through its catalog row', () => {
+  it('counts the circuit overhead line by its catalog row, and without one as an aluminium line (mended: it counted nothing)', () => {
     const before = createReportRun(t.project).calcTxLowVoltageImpedance(t.transformer);
+    if (!before) throw new Error('fixture: no impedance');
     t.project.overheadLine = {
       ...t.project.overheadLine,
       enabled: true,
@@ -64,17 +66,38 @@ describe('a report run', () => {
       section: 50,
       length: 2000,
     };
-    expect(createReportRun(t.project).calcTxLowVoltageImpedance(t.transformer)).toEqual(before);
+    // 1000/(32·50) = 0.625 Ω/km and 0.4 Ω/km over 2 km: 1.25 + j0.8 Ω at 10 kV
+    const estimated = createReportRun(t.project).calcTxLowVoltageImpedance(t.transformer);
+    expect((estimated?.totalR ?? NaN) - before.totalR).toBeCloseTo(1.25 * 0.012996, 9);
+    expect((estimated?.totalX ?? NaN) - before.totalX).toBeCloseTo(0.8 * 0.012996, 9);
     // LGJ-95 over 2 km: 0.66 + j0.656 Ω at 10 kV
     t.project.overheadLine.model = 'LGJ-95';
     const z = createReportRun(t.project).calcTxLowVoltageImpedance(t.transformer);
-    expect(z.totalR - before.totalR).toBeCloseTo(0.66 * 0.012996, 9);
-    expect(z.totalX - before.totalX).toBeCloseTo(0.656 * 0.012996, 9);
+    expect((z?.totalR ?? NaN) - before.totalR).toBeCloseTo(0.66 * 0.012996, 9);
+    expect((z?.totalX ?? NaN) - before.totalX).toBeCloseTo(0.656 * 0.012996, 9);
   });
 
-  it('gives an HV cable without a section an infinite resistance', () => {
-    t.hvCable.section = 0;
-    expect(createReportRun(t.project).calcTxLowVoltageImpedance(t.transformer).totalR).toBe(Infinity);
+  it.each([
+    ['an HV cable without a section, no conductor', () => (t.hvCable.section = 0)],
+    ['a transformer whose Rb exceeds Zb', () => (t.transformer.capacity = 50)],
+    ['a supply voltage held as text', () => Object.assign(t.project.systemParams, { mainVoltage: 'abc' })],
+    ['a negative supply voltage', () => (t.project.systemParams.mainVoltage = -10)],
+    ['a supply voltage of 1e308', () => (t.project.systemParams.mainVoltage = 1e308)],
+  ])('gives no impedance for %s (mended: Infinity or NaN)', (_label, damage) => {
+    damage();
+    const run = createReportRun(t.project);
+    expect(run.calcTxLowVoltageImpedance(t.transformer)).toBeNull();
+  });
+
+  it.each([
+    ['no circuit-1 parameters', () => delete (t.project as Partial<Project>).systemParams],
+    ['a supply voltage held as text', () => Object.assign(t.project.systemParams, { mainVoltage: '10' })],
+    ['a supply voltage of 0', () => (t.project.systemParams.mainVoltage = 0)],
+  ])('gives circuit 1 no reactance with %s (mended: NaN)', (_label, damage) => {
+    damage();
+    const run = createReportRun(t.project);
+    expect(run.xs1).toBeNull();
+    expect(run.getCircuitXs(t.motor1.id)).toBeNull();
   });
 
   it('warns once per missing Sk at the start of the run', () => {

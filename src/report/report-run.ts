@@ -13,18 +13,22 @@ import { Tree } from '../model/tree';
 
 export interface ReportRun {
   readonly project: Project;
-  /** System reactance of circuit 1 at its `mainVoltage`, Ω. */
-  readonly xs1: number;
-  /** Of circuit 2, from `systemParams2`, else `systemParams`, Ω. */
-  readonly xs2: number;
+  /** System reactance of circuit 1 at its `mainVoltage`, Ω; null when its parameters give none. */
+  readonly xs1: number | null;
+  /** Of circuit 2, from `systemParams2`, else `systemParams`, Ω; null likewise. */
+  readonly xs2: number | null;
   /** The reactance of the circuit that feeds the node: a path through bus II, then the coupler swap. */
-  getCircuitXs(nodeId: string): number;
+  getCircuitXs(nodeId: string): number | null;
   /** Source to the LV terminals of a transformer with this run's reactances and overhead lines. */
-  calcTxLowVoltageImpedance(transformer: TransformerNode): TxLowVoltageImpedance;
+  calcTxLowVoltageImpedance(transformer: TransformerNode): TxLowVoltageImpedance | null;
 }
 
-function reactanceOf(params: Pick<SystemParams, 'mainVoltage' | 'sk'> | null | undefined): number {
-  return calcSystemReactance(params?.mainVoltage ?? NaN, params?.sk);
+/** Xs of a circuit; null without a design voltage that is a positive number, or on overflow. */
+function reactanceOf(params: Pick<SystemParams, 'mainVoltage' | 'sk'> | null | undefined): number | null {
+  const voltage: unknown = params?.mainVoltage;
+  if (typeof voltage !== 'number' || !(voltage > 0)) return null;
+  const xs = calcSystemReactance(voltage, params?.sk);
+  return Number.isFinite(xs) ? xs : null;
 }
 
 /** Starts a run over `project`, which must be the one bound to `Tree`. */
@@ -41,10 +45,10 @@ export function createReportRun(project: Project): ReportRun {
     project,
     xs1,
     xs2,
-    getCircuitXs(nodeId: string): number {
+    getCircuitXs(nodeId: string): number | null {
       return getReportCircuitNo(project, Tree.getPathToRoot(nodeId)) === 2 ? xs2 : xs1;
     },
-    calcTxLowVoltageImpedance(transformer: TransformerNode): TxLowVoltageImpedance {
+    calcTxLowVoltageImpedance(transformer: TransformerNode): TxLowVoltageImpedance | null {
       return calcTxLowVoltageImpedance(transformer, project, xs1, xs2, line1, line2);
     },
   };
