@@ -167,21 +167,11 @@ export function saveProjectToSlot(project: Project | null | undefined): SlotSave
   return { id, name: project.name, updateTime: now };
 }
 
-/** A slot's record through the record checks: the slot itself, or its backup when taken from it. */
-function readSlotRecord(slotId: string, key: string, raw: string) {
-  const reading = readStoredRecord(raw);
-  if (reading.ok) return { reading, recovered: false };
-  console.error(`${TAG}项目槽位无法读取:`, key, reading.reason);
-  // The shared slot backup helps only when it was taken from this very slot.
-  const backup = readStoredRecord(readRaw(getAccountKey(SLOT_LASTGOOD_BACKUP_KEY)));
-  if (!backup.ok || backup.record._id !== slotId) return null;
-  console.warn(`${TAG}已从槽位备份恢复项目(${SLOT_LASTGOOD_BACKUP_KEY}):`, slotId);
-  return { reading: backup, recovered: true };
-}
-
 /**
- * The saved project of a slot, or null when the slot is missing or fails the record checks (and
- * its backup cannot stand in). An older schema is migrated and stored back, its text kept first.
+ * The saved project of a slot, or null when the slot is missing or fails the record checks. An
+ * older schema is migrated and stored back, its text kept first. A refused slot is left as it is,
+ * and so is the slot backup: opening that older copy in its place would let the next save write it
+ * over the slot without a word.
  */
 export function loadProjectFromSlot(slotId: string): Project | null {
   if (!isUsableSlotId(slotId)) return null;
@@ -189,15 +179,16 @@ export function loadProjectFromSlot(slotId: string): Project | null {
   const key = getAccountKey(base);
   const raw = readRaw(key);
   if (!raw) return null;
-  const read = readSlotRecord(slotId, key, raw);
-  if (!read) return null;
-  const { reading, recovered } = read;
-  const record = reading.record;
-  if (reading.version < CURRENT_VERSION && !recovered) {
-    if (snapshot(SLOT_LASTGOOD_BACKUP_KEY, raw)) save(base, record);
+  const reading = readStoredRecord(raw);
+  if (!reading.ok) {
+    console.error(`${TAG}项目槽位无法读取:`, key, reading.reason);
+    return null;
+  }
+  if (reading.version < CURRENT_VERSION) {
+    if (snapshot(SLOT_LASTGOOD_BACKUP_KEY, raw)) save(base, reading.record);
     else console.warn(`${TAG}旧版本槽位备份失败，迁移结果暂不写回:`, key);
   }
-  return record as unknown as Project;
+  return reading.record as unknown as Project;
 }
 
 export function deleteProjectSlot(slotId: string): void {

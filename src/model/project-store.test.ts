@@ -363,20 +363,24 @@ describe('damaged stored text', () => {
     expect(errors).toHaveBeenCalledWith('[Storage] 读取失败:', 'quarvel_user_profile', expect.any(String));
   });
 
-  it('a corrupt slot falls back to the slot backup taken from that slot', () => {
-    const project = named('槽位一');
-    Storage.saveProjectToSlot(project);
-    project.name = '槽位一改';
-    Storage.saveProjectToSlot(project);
-    const key = `quarvel_project_${project._id!}`;
-    mem.set(key, '{{');
-    expect(Storage.loadProjectFromSlot(project._id!)?.name).toBe('槽位一');
-
-    const other = named('槽位二');
-    Storage.saveProjectToSlot(other);
-    mem.set(`quarvel_project_${other._id!}`, '{{');
-    expect(Storage.loadProjectFromSlot(other._id!)).toBeNull();
-  });
+  it.each([
+    ['text that does not parse', '{{'],
+    ['a bus of the wrong type', '{"version":3,"name":"槽位一改","hvBusSection":5}'],
+  ])(
+    'a slot holding %s gives none and keeps slot and backup (mended: its older backup opened silently)',
+    (_what, damaged) => {
+      const project = named('槽位一');
+      Storage.saveProjectToSlot(project);
+      project.name = '槽位一改';
+      Storage.saveProjectToSlot(project);
+      const key = `quarvel_project_${project._id!}`;
+      mem.set(key, damaged);
+      const backup = mem.get('project_slot_lastgood_backup');
+      expect(Storage.loadProjectFromSlot(project._id!)).toBeNull();
+      expect(mem.get(key)).toBe(damaged);
+      expect(mem.get('project_slot_lastgood_backup')).toBe(backup);
+    },
+  );
 });
 
 describe('full store', () => {
