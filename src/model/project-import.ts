@@ -21,7 +21,7 @@ function dropPrototypeKeys(key: string, value: unknown): unknown {
 }
 
 function parseUntrusted(text: string): unknown {
-  checkTextBounds(text);
+  checkTextBounds(text, 'file');
   return JSON.parse(text, dropPrototypeKeys) as unknown;
 }
 

@@ -11,6 +11,8 @@ import { schemaVersionOf, statedVersion } from './schema-version';
 export const MAX_PROJECT_TEXT_LENGTH = 10 * 1024 * 1024;
 /** Each tree level takes two levels of JSON (the node and its `children` list). */
 export const MAX_JSON_NESTING = 400;
+/** Far deeper than any supply chain; deeper trees would exhaust the views' recursion. */
+export const MAX_TREE_DEPTH = MAX_JSON_NESTING / 2;
 export const CURRENT_SCHEMA = 3;
 
 const TAG = '[Storage] ';
@@ -75,12 +77,16 @@ export function jsonNestingDepth(text: string, limit: number = MAX_JSON_NESTING)
   return deepest;
 }
 
-/** Throws when the text is too large or too deeply nested to be parsed and walked safely. */
-export function checkTextBounds(text: string): void {
+/**
+ * Throws when the text is too large or too deeply nested to be parsed and walked safely. Text from
+ * outside is scanned for nesting anywhere; the store's own text, read at every start, is bounded
+ * by the store and has the depth of its supply tree checked on the parsed record instead.
+ */
+export function checkTextBounds(text: string, source: RecordSource): void {
   if (text.length > MAX_PROJECT_TEXT_LENGTH) {
     throw new ProjectRefused(`text of ${text.length} characters exceeds ${MAX_PROJECT_TEXT_LENGTH}`);
   }
-  if (jsonNestingDepth(text) > MAX_JSON_NESTING) {
+  if (source === 'file' && jsonNestingDepth(text) > MAX_JSON_NESTING) {
     throw new ProjectRefused(`nesting deeper than ${MAX_JSON_NESTING}`);
   }
 }
@@ -89,36 +95,55 @@ function isAbsent(value: unknown): boolean {
   return value === undefined || value === null;
 }
 
+interface TreeEntry {
+  node: unknown;
+  parent: TreeEntry | null;
+  /** The place in the parent's `children`, or the root member's name. */
+  at: number | string;
+  depth: number;
+}
+
+/** Where a node sits, as `hvBusSection.children[2].children[0]`; built only for a refusal. */
+function pathOf(entry: TreeEntry): string {
+  const parts: string[] = [];
+  for (let e: TreeEntry | null = entry; e; e = e.parent) {
+    parts.push(typeof e.at === 'number' ? `.children[${e.at}]` : e.at);
+  }
+  return parts.reverse().join('');
+}
+
 /**
  * Checks the supply tree below `root` (iteratively, so depth costs no call stack) and gives every
  * node without a usable id, or with an id met before, a new one: the tree's lookups skip a
  * repeated id, so such a node could not be found or edited. Throws on a tree the editor cannot
  * hold. Gives the number of nodes.
  */
-function checkTree(root: unknown, where: string, seenIds: Set<string>): number {
-  const stack: { node: unknown; where: string }[] = [{ node: root, where }];
+function checkTree(root: unknown, member: string, seenIds: Set<string>): number {
+  const stack: TreeEntry[] = [{ node: root, parent: null, at: member, depth: 1 }];
   let count = 0;
   for (let entry = stack.pop(); entry; entry = stack.pop()) {
-    const { node, where: path } = entry;
-    if (!isRecord(node)) throw new ProjectRefused(`${path} is not a node record`);
+    const node = entry.node;
+    if (!isRecord(node)) throw new ProjectRefused(`${pathOf(entry)} is not a node record`);
+    if (entry.depth > MAX_TREE_DEPTH)
+      throw new ProjectRefused(`${member} deeper than ${MAX_TREE_DEPTH} levels`);
     count++;
     if (!isAbsent(node.type) && typeof node.type !== 'string') {
-      throw new ProjectRefused(`${path}.type is not a text`);
+      throw new ProjectRefused(`${pathOf(entry)}.type is not a text`);
     }
     if (!isAbsent(node.name) && typeof node.name !== 'string') {
-      throw new ProjectRefused(`${path}.name is not a text`);
+      throw new ProjectRefused(`${pathOf(entry)}.name is not a text`);
     }
     const id = node.id;
     if (typeof id !== 'string' || id === '' || seenIds.has(id)) {
       node.id = generateNodeId();
-      console.warn(`${TAG}导入节点缺少或重复ID，已重新分配:`, path);
+      console.warn(`${TAG}导入节点缺少或重复ID，已重新分配:`, pathOf(entry));
     }
     seenIds.add(node.id as string);
     const children = node.children;
     if (isAbsent(children)) continue;
-    if (!Array.isArray(children)) throw new ProjectRefused(`${path}.children is not a list`);
+    if (!Array.isArray(children)) throw new ProjectRefused(`${pathOf(entry)}.children is not a list`);
     for (let i = children.length - 1; i >= 0; i--) {
-      stack.push({ node: children[i] as unknown, where: `${path}.children[${i}]` });
+      stack.push({ node: children[i] as unknown, parent: entry, at: i, depth: entry.depth + 1 });
     }
   }
   return count;
@@ -202,7 +227,7 @@ export function isSoundProjectText(
 ): boolean {
   if (!text) return false;
   try {
-    checkTextBounds(text);
+    checkTextBounds(text, source);
     checkProjectRecord(parse(text), source);
     return true;
   } catch {

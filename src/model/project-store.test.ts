@@ -190,6 +190,14 @@ describe('NaN-safe JSON', () => {
       '__Infinity__x',
     ]);
   });
+
+  it.each([
+    ['without markers', '{"a":[1,"x",{"b":null}]}', { a: [1, 'x', { b: null }] }],
+    ['with a marker spelt through escapes', '["\\u005f_NaN__","\\u005F_-Infinity__"]', [NaN, -Infinity]],
+    ['with an escape but no marker', '{"t":"\\u4e2d"}', { t: '中' }],
+  ])('safeParse reads a text %s as JSON with the markers turned back', (_what, text, value) => {
+    expect(Storage.safeParse(text)).toEqual(value);
+  });
 });
 
 /** The store with writes to the keys that `refuse` names refused, as a full store refuses them. */
@@ -256,6 +264,18 @@ describe('a damaged working copy', () => {
         }),
     ],
     ['version 1 stamped on a tree', (t: string) => edit(t, (r) => (r.version = 1))],
+    [
+      'a tree far too deep for the views',
+      (t: string) =>
+        edit(t, (r) => {
+          let node = r.hvBusSection as { children: unknown[] };
+          for (let i = 0; i < 300; i++) {
+            const child = { type: 'lvCable', id: `deep${i}`, children: [] };
+            node.children.push(child);
+            node = child;
+          }
+        }),
+    ],
     ['an empty record', () => '{}'],
   ])(
     '%s: the newest sound copy opens with a message, the text is kept aside, no backup is lost (mended)',

@@ -171,7 +171,7 @@ export function readStoredRecord(text: string | null): StoredReading {
   if (!text || text.trim() === '') return { ok: false, reason: 'empty text', parsed: undefined };
   let parsed: unknown;
   try {
-    checkTextBounds(text);
+    checkTextBounds(text, 'store');
     parsed = safeParse(text);
   } catch (error) {
     return { ok: false, reason: describe(error), parsed: undefined };
