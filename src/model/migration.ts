@@ -83,7 +83,8 @@ export const NODE_TYPE_BY_NAME: Readonly<Record<string, NodeType>> = Object.free
   Ⅱ段母排: 'hvBusSection',
 });
 
-function legacyDefaultSystemParams(): LegacySystemParams {
+/** The seven system parameters that older schemas stored, at their defaults. */
+export function legacyDefaultSystemParams(): LegacySystemParams {
   return {
     sk: 500,
     upperVoltage: 35,

@@ -1,18 +1,12 @@
 // Which schema a project record is written in. Files edited by hand or by other tools often lose
 // or garble `version`; reading such a file as the oldest schema would throw its whole tree away,
 // so a record without a usable version is told by its shape.
-import { childrenOf, field, isRecord, walkTree, type Rec } from './legacy-record';
+import { childrenOf, field, isRecord, num, walkTree, type Rec } from './legacy-record';
 
 /** The version the record states: a number (or numeric text, as old forms wrote it) of 1 or more. */
 export function statedVersion(record: Rec): number | null {
-  const value = field(record, 'version');
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
-  return Number.isFinite(n) && n >= 1 ? n : null;
+  const n = num(field(record, 'version'), 0);
+  return n >= 1 ? n : null;
 }
 
 function hasTypedNode(root: unknown): boolean {

@@ -3,8 +3,8 @@
 // a backup: its text is kept aside, and the newest sound copy of the design opens instead, with a
 // message that says which one. Opening an older copy silently would let the next autosave write
 // it over the newer saved slot.
-import { Migration } from './migration';
-import type { Project, SystemParams } from './project';
+import { legacyDefaultSystemParams, Migration } from './migration';
+import type { Project } from './project';
 import { safeStringify } from './safe-json';
 import {
   CORRUPTED_BACKUP_KEY,
@@ -75,20 +75,11 @@ function loadFromSplitKeys(): Project | null {
   const transformers = load(STORAGE_KEYS.TRANSFORMERS);
   if (params == null && transformers == null) return null;
   console.log(`${TAG}读取旧版分散存储的参数与变压器数据`);
-  const defaults: Partial<SystemParams> = {
-    sk: 500,
-    upperVoltage: 35,
-    mainVoltage: 10,
-    mineVoltage: 10,
-    tonCoalPowerConsumption: 0,
-    ratedProductionCapacity: 0,
-    lineCapacityP: 0,
-  };
   const legacy: StoredRecord = {
     name: '供电设计项目',
     createTime: null,
     updateTime: null,
-    systemParams: params ?? defaults,
+    systemParams: params ?? legacyDefaultSystemParams(),
     transformers: transformers ?? [],
     cables: [],
   };
