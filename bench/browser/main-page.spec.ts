@@ -12,7 +12,7 @@ const RENDER_RUNS = 25;
 interface BenchWindow {
   __treeShownAt?: number;
   App: { setProject(p: Project): void };
-  Quarvel: { Storage: { saveProject(p: Project): boolean } };
+  Quarvel: { Storage: { saveProject(p: Project): boolean; loadProject(): Project | null } };
   TreeView: { render(): void; expandAll(): void; selectNode(id: string): void };
 }
 
@@ -113,6 +113,26 @@ test('navigation to the tree, default project and 2000 devices from the store', 
   await startUp(browser, 'default project', null, 300);
   const large = generateLargeProject({ transformers: 20, devices: 2000 });
   await startUp(browser, '2000-device project', large, 1000);
+});
+
+test('reading the 2000-device working copy from the store', async ({ browser }) => {
+  // The start-up's own read: the text's parse and the record checks, without the page around it.
+  const context = await browser.newContext();
+  await storeProject(context, generateLargeProject({ transformers: 20, devices: 2000 }));
+  const page = await context.newPage();
+  await page.goto('/');
+  const samples = await page.evaluate((runs) => {
+    const w = window as unknown as BenchWindow;
+    const out: number[] = [];
+    for (let i = 0; i < runs + 2; i++) {
+      const t0 = performance.now();
+      w.Quarvel.Storage.loadProject();
+      if (i >= 2) out.push(performance.now() - t0);
+    }
+    return out;
+  }, RENDER_RUNS);
+  report('Storage.loadProject of the 2000-device working copy', samples);
+  await context.close();
 });
 
 test('full render of the 2000-device tree pane', async ({ browser }) => {

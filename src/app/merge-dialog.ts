@@ -310,12 +310,19 @@ export function mergeSelectClipboard(doc: Document = document): void {
 
 /** A source that is not a project is refused with the same message from every way in. */
 function useSource(host: MergeHost, text: string): boolean {
-  const project = Storage.importJson(text);
-  if (!project) {
+  const reading = Storage.readProjectFile(text);
+  if (!reading) {
     host.showToast('JSON格式错误', 'error');
     return false;
   }
-  host._mergeData = project;
+  host._mergeData = reading.project;
+  if (reading.droppedNodes > 0) {
+    host.showToast(
+      `⚠️ 合并来源中有 ${reading.droppedNodes} 个节点未能读入（文件的版本标记与内容不符），请核对原文件`,
+      'warning',
+      8000,
+    );
+  }
   return true;
 }
 

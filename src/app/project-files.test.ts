@@ -3,7 +3,7 @@ import type { Project } from '../model/project';
 import { Storage } from '../model/project-store';
 import { App } from './app';
 import { bindProjectFileInputs } from './project-files';
-import { STORE_WRITE_FAILED_WARNING } from './project-lifecycle';
+import { droppedNodesWarning, STORE_WRITE_FAILED_WARNING } from './project-lifecycle';
 import {
   byId,
   isOpen,
@@ -127,6 +127,15 @@ describe('load from a file', () => {
     expect(App.project!.name).toBe('装不下');
     expect(page.mem.get(WORK_KEY)).toBeNull();
     expect(toasts()).toEqual(['✅ 项目加载成功', STORE_WRITE_FAILED_WARNING]);
+  });
+
+  it('says how many nodes a file could not keep, instead of the success toast alone (mended)', () => {
+    const file = { ...named('标成一版的树'), version: 1 };
+    App._doLoadFromJson(JSON.stringify(file));
+    expect(App.project!.name).toBe('标成一版的树');
+    // Both buses, their incoming cabinets and the coupler of the file are left out.
+    expect(toasts()).toEqual([droppedNodesWarning(5)]);
+    expect(toasts()[0]).toMatch(/^⚠️ /);
   });
 
   it('binds the load button and menu items to their operations', () => {

@@ -16,7 +16,7 @@ import type { ToastType } from './dialog';
 import { loadMergeFileText, type MergeHost } from './merge-dialog';
 import { TREE_PANEL_ID } from './page-layout';
 import { PageServices } from './page-services';
-import { STORE_WRITE_FAILED_WARNING } from './project-lifecycle';
+import { droppedNodesWarning, PARTIAL_LOAD_NOTICE_MS, STORE_WRITE_FAILED_WARNING } from './project-lifecycle';
 
 export const FILE_LOAD_INPUT = 'file-load-input';
 export const FILE_MERGE_INPUT = 'file-merge-input';
@@ -110,14 +110,16 @@ export function doLoadFromJson(host: ProjectFilesHost, text: string): void {
     nativeAlert('剪贴板内容为空');
     return;
   }
-  const project = Storage.importJson(text.trim());
-  if (!project) {
+  const reading = Storage.readProjectFile(text.trim());
+  if (!reading) {
     nativeAlert(NOT_A_PROJECT_ALERT);
     return;
   }
+  const { project, droppedNodes } = reading;
   showAsWorkingProject(host, project);
   const saved = Storage.saveProject(project);
-  host.showToast(LOADED_MESSAGE, 'success');
+  if (droppedNodes > 0) host.showToast(droppedNodesWarning(droppedNodes), 'warning', PARTIAL_LOAD_NOTICE_MS);
+  else host.showToast(LOADED_MESSAGE, 'success');
   if (!saved) host.showToast(STORE_WRITE_FAILED_WARNING, 'warning', 5000);
 }
 

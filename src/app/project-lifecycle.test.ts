@@ -6,7 +6,7 @@ import { Storage, type ProjectListEntry } from '../model/project-store';
 import { Tree } from '../model/tree';
 import { createMemoryStore, type MemoryStore } from '../platform/local-store';
 import { App } from './app';
-import { SAVE_FAILED_MESSAGE } from './project-lifecycle';
+import { droppedNodesWarning, SAVE_FAILED_MESSAGE } from './project-lifecycle';
 import { registerPageServices, type PropertyPanelService, type TreeViewService } from './page-services';
 
 const WORK = 'quarvel_power_project';
@@ -189,6 +189,26 @@ describe('save to the browser', () => {
     expect(isOpen('modal-save-to-browser')).toBe(true);
     expect(list()).toEqual([]);
   });
+
+  it('a refused list write leaves no unlisted slot and the project unlinked (mended: the slot stayed)', () => {
+    const before = Object.fromEntries(mem.keys().map((key) => [key, mem.get(key)]));
+    const set = mem.set.bind(mem);
+    mem.set = (key, value) =>
+      key === LIST ? { ok: false, reason: 'quota', message: 'full' } : set(key, value);
+    saveUnder('列表写不进');
+    expect(toasts()).toEqual([SAVE_FAILED_MESSAGE]);
+    expect(isOpen('modal-save-to-browser')).toBe(true);
+    expect(Object.fromEntries(mem.keys().map((key) => [key, mem.get(key)]))).toEqual(before);
+    expect(App.project).toMatchObject({ name: '当前工程' });
+    expect(App.project).not.toHaveProperty('_id');
+    expect(App.project).not.toHaveProperty('_slotId');
+
+    // The next autosave writes the working copy only: no slot appears behind the user's back.
+    mem.set = set;
+    App.autoSave();
+    vi.advanceTimersByTime(500);
+    expect(mem.keys().filter((key) => key.startsWith('quarvel_project_p'))).toEqual([]);
+  });
 });
 
 describe('the paste dialog', () => {
@@ -249,6 +269,14 @@ describe('the paste dialog', () => {
     expect(stored().name).toBe('一版工程');
     expect(isOpen('modal-load-project')).toBe(false);
     expect(boxes()).toEqual(['项目加载成功！']);
+  });
+
+  it('warns of the nodes a pasted text could not keep, in place of the success box', () => {
+    App.loadProject();
+    areaById('modal-load-json').value = JSON.stringify({ ...named('一版标记'), version: 1 });
+    click('modal-load-project', '加载项目');
+    expect(App.project!.name).toBe('一版标记');
+    expect(boxes()).toEqual([droppedNodesWarning(5)]);
   });
 
   it('the next autosave stores a pasted copy of a saved project under a new id', () => {

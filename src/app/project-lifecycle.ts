@@ -25,6 +25,13 @@ export const SAVE_FAILED_MESSAGE =
   '❌ 保存失败：本地存储空间可能已满，请导出工程备份(.json)并清理旧工程后重试';
 export const STORE_WRITE_FAILED_WARNING =
   '⚠️ 项目未能写入浏览器本地存储（空间可能已满），请尽快导出工程备份(.json)';
+/** How long a partial load stays on screen: it asks the user to check something. */
+export const PARTIAL_LOAD_NOTICE_MS = 8000;
+
+/** A load that kept fewer nodes than the file holds: never reported as a plain success. */
+export function droppedNodesWarning(count: number): string {
+  return `⚠️ 项目已加载，但文件中有 ${count} 个节点未能读入（文件的版本标记与内容不符），请核对原文件`;
+}
 
 /** The part of `App` that these commands use. */
 export interface LifecycleHost extends ProjectModalActions {
@@ -65,6 +72,20 @@ export function openSaveDialog(host: LifecycleHost): void {
   host.openModal(MODAL_SAVE_TO_BROWSER);
 }
 
+/** The name and slot link of a project, to put back when its save under a name is refused. */
+function linkMarks(project: Project): Pick<Project, 'name' | '_id' | '_slotId'> {
+  return { name: project.name, _id: project._id, _slotId: project._slotId };
+}
+
+function restoreLinkMarks(project: Project, marks: Pick<Project, 'name' | '_id' | '_slotId'>): void {
+  project.name = marks.name;
+  for (const key of ['_id', '_slotId'] as const) {
+    const value = marks[key];
+    if (value === undefined) Reflect.deleteProperty(project, key);
+    else project[key] = value;
+  }
+}
+
 export function confirmSaveToBrowser(host: LifecycleHost): void {
   const name = readField(SAVE_NAME_INPUT).trim();
   if (!name) {
@@ -73,15 +94,23 @@ export function confirmSaveToBrowser(host: LifecycleHost): void {
   }
   const project = host.project;
   if (!project) return;
+  const before = linkMarks(project);
   project.name = name;
   // A pasted or imported project lost its `_id` but may still carry the `_slotId` of the slot it
   // was copied from; reusing that would overwrite the original, so it becomes a new saved project.
   if (!project._id) project._id = newSaveId();
   const slot = Storage.saveProjectToSlot(project);
+  if (!slot) {
+    // The store took the slot back: the project keeps its old name and link, so no later
+    // autosave writes a slot the list never named.
+    restoreLinkMarks(project, before);
+    console.error('[App] 保存到浏览器失败, slot=false');
+    host.showToast(SAVE_FAILED_MESSAGE, 'error', 5000);
+    return;
+  }
   project._slotId = project._id;
-  const working = Storage.saveProject(project);
-  if (!slot || !working) {
-    console.error(`[App] 保存到浏览器失败, slot=${String(Boolean(slot))} working=${String(working)}`);
+  if (!Storage.saveProject(project)) {
+    console.error('[App] 保存到浏览器失败, slot=true working=false');
     host.showToast(SAVE_FAILED_MESSAGE, 'error', 5000);
     return;
   }
@@ -149,18 +178,20 @@ export function confirmLoadProject(host: LifecycleHost): void {
     Dialog.alert('请粘贴项目JSON数据', { type: 'warning' });
     return;
   }
-  const project = Storage.importJson(text);
-  if (!project) {
+  const reading = Storage.readProjectFile(text);
+  if (!reading) {
     Dialog.alert('JSON数据格式错误，请检查后重试', { type: 'error' });
     return;
   }
+  const { project, droppedNodes } = reading;
   const fixed = migrateKqValues(project);
   if (fixed > 0) console.log('[KQ迁移] 修复', fixed, '台设备的启动电流倍数');
   host.setProject(project);
   showReplacedProject(project);
   const saved = Storage.saveProject(project);
   host.closeModal(MODAL_LOAD_PROJECT);
-  Dialog.alert('项目加载成功！', { type: 'success' });
+  if (droppedNodes > 0) Dialog.alert(droppedNodesWarning(droppedNodes), { type: 'warning' });
+  else Dialog.alert('项目加载成功！', { type: 'success' });
   if (!saved) warnNotStored(host, project);
 }
 

@@ -142,6 +142,38 @@ describe('the load list', () => {
   });
 });
 
+describe('a damaged slot opened from the list', () => {
+  it.each([
+    ['a bus of the wrong type', (r: Record<string, unknown>) => (r.hvBusSection = 5)],
+    ['a node list that is no list', (r: Record<string, unknown>) => (r.hvBusSection2 = { children: 'x' })],
+    [
+      'no version and a broken member',
+      (r: Record<string, unknown>) => {
+        delete r.version;
+        r.incomingCable = [];
+      },
+    ],
+  ])('%s: the load error, nothing changed, and page hide writes nothing (mended)', (_what, damage) => {
+    Storage.saveProject(App.project);
+    App.flushSave();
+    const id = saveSlot('坏槽位');
+    const key = `quarvel_project_${id}`;
+    const record = JSON.parse(page.mem.get(key)!) as Record<string, unknown>;
+    damage(record);
+    page.mem.set(key, JSON.stringify(record));
+    const open = App.project;
+    const before = Object.fromEntries(page.mem.keys().map((k) => [k, page.mem.get(k)]));
+
+    openList();
+    rowOf(id).click();
+    expect(page.alert).toHaveBeenCalledWith('加载失败:项目数据不存在');
+    expect(App.project).toBe(open);
+    expect(page.treeInit).not.toHaveBeenCalled();
+    App.flushSave();
+    expect(Object.fromEntries(page.mem.keys().map((k) => [k, page.mem.get(k)]))).toEqual(before);
+  });
+});
+
 describe('renaming the working row', () => {
   it('renames the open project too when it is the one stored under the working key', () => {
     Storage.saveProject(App.project);

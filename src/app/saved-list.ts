@@ -148,24 +148,40 @@ export function loadProjectFromBrowser(host: SavedListHost, doc: Document = docu
   }, LIST_BIND_DELAY_MS);
 }
 
-/** The stored record behind a row; null when it is missing or cannot be read. */
+/**
+ * The stored record behind a row, through the same checks as an imported file; null when it is
+ * missing, cannot be read or is refused.
+ */
 function readRow(id: string): unknown {
   try {
-    return id === CURRENT_ROW_ID ? Storage.load(Storage.KEYS.PROJECT) : Storage.loadProjectFromSlot(id);
+    return id === CURRENT_ROW_ID ? Storage.readWorkingRecord() : Storage.loadProjectFromSlot(id);
   } catch (error) {
     console.error(`${TAG}读取项目失败:`, id, errorText(error));
     return null;
   }
 }
 
-/** Opens a row's project in the editor; nothing is written until the next save. */
+export const LOAD_FAILED_ALERT = '加载失败:项目数据不存在';
+
+/**
+ * Opens a row's project in the editor; nothing is written until the next save. A record the
+ * editor still cannot bind leaves the open project in place, so page hide never stores it.
+ */
 export function doLoadFromBrowser(host: SavedListHost, id: string): void {
   const project = unwrap(readRow(id));
   if (!isRecord(project)) {
-    nativeAlert('加载失败:项目数据不存在');
+    nativeAlert(LOAD_FAILED_ALERT);
     return;
   }
-  showAsWorkingProject(host, project as unknown as Project);
+  const previous = host.project;
+  try {
+    showAsWorkingProject(host, project as unknown as Project);
+  } catch (error) {
+    console.error(`${TAG}打开项目失败:`, id, errorText(error));
+    if (previous) showAsWorkingProject(host, previous);
+    nativeAlert(LOAD_FAILED_ALERT);
+    return;
+  }
   host.closeModal(MODAL_LOAD_BROWSER);
   host.showToast('✅ 项目加载成功', 'success');
 }

@@ -14,6 +14,7 @@ import {
   startAccount,
   startApp,
   startPage,
+  UNOPENABLE_PROJECT_NOTICE,
 } from './startup';
 
 const WORK = `${GUEST_ACCOUNT}:quarvel_power_project`;
@@ -229,6 +230,30 @@ describe('startApp', () => {
   });
 });
 
+describe('a working project the tree cannot bind', () => {
+  beforeEach(() => {
+    loadPageMarkup();
+  });
+
+  it('gives way to a new project with a notice, and the start-up goes on', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    storeProject({ ...createDefaultProject(), name: '存着的' });
+    const stored = mem.get(WORK);
+    vi.spyOn(Tree, 'init').mockImplementationOnce(() => {
+      throw new TypeError('cannot bind');
+    });
+    const showToast = vi.spyOn(App, 'showToast').mockImplementation(() => undefined);
+    const panelInit = vi.fn();
+    PageServices.propertyPanel = { init: panelInit, showSystemParams: vi.fn() };
+    startApp(App);
+    expect(App.project?.name).toBe('供电设计项目');
+    expect(Tree._project).toBe(App.project);
+    expect(showToast).toHaveBeenCalledWith(UNOPENABLE_PROJECT_NOTICE, 'error', 10000);
+    expect(panelInit).toHaveBeenCalledWith('property-panel');
+    expect(mem.get(WORK)).toBe(stored);
+  });
+});
+
 describe('startPage', () => {
   beforeEach(() => {
     loadPageMarkup();
@@ -248,6 +273,18 @@ describe('startPage', () => {
       wireProjectFiles: () => order.push(`files:${String(App.project !== null)}`),
     });
     expect(order).toEqual(['auth', 'app', 'files:true', 'nav']);
+  });
+
+  it('still wires the file controls and starts the navigation when the application start-up fails (mended)', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(Tree, 'init').mockImplementation(() => {
+      throw new TypeError('cannot bind');
+    });
+    const tryInit = vi.spyOn(ModuleNav, 'tryInit').mockImplementation(() => undefined);
+    const wire = vi.fn();
+    startPage(document, { wireProjectFiles: wire });
+    expect(wire).toHaveBeenCalledTimes(1);
+    expect(tryInit).toHaveBeenCalledTimes(1);
   });
 
   it('still starts the navigation when the project-file wiring fails', () => {

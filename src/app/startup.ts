@@ -15,6 +15,7 @@ import {
   openDiagramChannel,
   type DiagramLinkHost,
 } from './diagram-link';
+import type { ToastType } from './dialog';
 import { installDropdownCloser } from './header';
 import { ModuleNav } from './module-nav';
 import { bindPageControls } from './page-actions';
@@ -29,6 +30,7 @@ const TAG = '[App] ';
 export interface StartupHost extends DiagramLinkHost {
   project: Project | null;
   flushSave(): void;
+  showToast?: (message: string, type?: ToastType, duration?: number) => void;
 }
 
 /** The accounts part chooses the storage account; until it is loaded the session is a guest's. */
@@ -70,6 +72,7 @@ function selectTreeNode(nodeId: string): void {
   PageServices.treeView?.selectNode(nodeId);
 }
 
+/** Runs one step of the start-up; a failing step is logged and the start-up goes on without it. */
 function callService(label: string, run: () => void): void {
   try {
     run();
@@ -78,20 +81,49 @@ function callService(label: string, run: () => void): void {
   }
 }
 
-/** The application start-up, in its fixed order; see the module comment. */
+/** A project the editor cannot bind: the store keeps it, and the page opens a new one instead. */
+export const UNOPENABLE_PROJECT_NOTICE = '❌ 本地保存的工程无法打开，已打开新项目；原数据仍保留在浏览器中';
+
+/**
+ * Binds the working project as the store gave it. Should reading or binding it fail all the same, a
+ * default project takes its place, so the page can still be used; the stored text stays as it was.
+ */
+function bindWorkingProject(host: StartupHost): Project {
+  try {
+    const project = readWorkingProject();
+    Tree.init(project);
+    host.project = project;
+    return project;
+  } catch (error) {
+    console.error(`${TAG}working project failed to open:`, error);
+  }
+  host.showToast?.(UNOPENABLE_PROJECT_NOTICE, 'error', 10000);
+  const fresh = createDefaultProject();
+  Tree.init(fresh);
+  host.project = fresh;
+  return fresh;
+}
+
+/** The application start-up, in its fixed order; see the module comment. No step stops the others. */
 export function startApp(host: StartupHost = App, doc: Document = document): void {
   console.log(`${TAG}启动...`);
-  registerQuitHook(host);
-  openDiagramChannel(host, { selectNode: selectTreeNode });
+  callService('quit hook', () => {
+    registerQuitHook(host);
+  });
+  callService('diagram channel', () => {
+    openDiagramChannel(host, { selectNode: selectTreeNode });
+  });
   // Before the property panel's own listener, so the diagram hears of a selection first.
-  installSelectionForwarder(host, doc);
-  installFrameMessageListener(host);
+  callService('selection forwarder', () => {
+    installSelectionForwarder(host, doc);
+  });
+  callService('frame messages', () => {
+    installFrameMessageListener(host);
+  });
 
-  const project = readWorkingProject();
-  host.project = project;
+  const project = bindWorkingProject(host);
   // As read from the store: a page that changes nothing never writes it back on hide.
   noteStoredState(project);
-  Tree.init(project);
   const treeView = PageServices.treeView;
   if (treeView)
     callService('TreeView.init', () => {
@@ -105,11 +137,13 @@ export function startApp(host: StartupHost = App, doc: Document = document): voi
     });
   }
 
-  fixPanelHeights(doc);
-  window.addEventListener('resize', () => {
+  callService('panel heights', () => {
     fixPanelHeights(doc);
+    window.addEventListener('resize', () => {
+      fixPanelHeights(doc);
+    });
   });
-  startUpdateCheck();
+  callService('update check', startUpdateCheck);
   console.log(`${TAG}启动完成`);
 }
 
@@ -130,12 +164,18 @@ export interface PageStartSteps {
 /** The whole page start, run once when the document has been parsed. */
 export function startPage(doc: Document = document, steps: PageStartSteps = {}): void {
   const run = (): void => {
-    startAccount();
-    startApp(App, doc);
+    callService('account', startAccount);
+    callService('application start-up', () => {
+      startApp(App, doc);
+    });
     const wire = steps.wireProjectFiles;
     if (wire) callService('project files', wire);
-    ModuleNav.tryInit();
-    markDrawerReady(doc);
+    callService('module navigation', () => {
+      ModuleNav.tryInit();
+    });
+    callService('phone drawer', () => {
+      markDrawerReady(doc);
+    });
   };
   if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', run, { once: true });
   else run();

@@ -391,8 +391,9 @@ describe('migrate from schema 1', () => {
     if (branchCounts.length > 0) expect(main.children.map((c) => c.children.length)).toEqual(branchCounts);
   });
 
-  it('drops any tree of a record without version: no transformers gives an empty project', () => {
+  it('drops the tree of a record that states version 1: without transformers an empty project', () => {
     const p = Migration.migrate({
+      version: 1,
       hvBusSection: { type: 'hvBusSection', name: '旧树', children: [createTransformer()] },
     });
     expect(p).toMatchObject({ version: 3, name: '供电设计项目' });
@@ -406,6 +407,15 @@ describe('migrate from schema 1', () => {
     expect(Object.keys(p.systemParams)).toHaveLength(7);
     expect(Number.isNaN(Date.parse(p.createTime))).toBe(false);
     expect(lines()).toContain('[Migration] v1 → v2 数据迁移完成: 共迁移 0 台变压器');
+  });
+
+  it('keeps the tree of a record without version (mended: it was read as schema 1 and lost its tree)', () => {
+    const transformer = createTransformer({ name: 'T1' });
+    const p = Migration.migrate({
+      hvBusSection: { type: 'hvBusSection', name: '旧树', children: [transformer] },
+    });
+    expect(p.hvBusSection.children).toEqual([transformer]);
+    expect(lines()).not.toContain('[Migration] 开始数据迁移: v1 → v2...');
   });
 
   it('_migrateV1toV2 builds a schema-2 record only', () => {

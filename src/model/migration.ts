@@ -30,6 +30,7 @@ import {
 } from './legacy-record';
 import type { HvBusSectionNode, MainFeederNode, SubFeederNode, TransformerNode } from './node';
 import type { NodeType } from './node-types';
+import { schemaVersionOf } from './schema-version';
 import {
   createDisabledOverheadLine,
   createIncomingCable,
@@ -82,7 +83,8 @@ export const NODE_TYPE_BY_NAME: Readonly<Record<string, NodeType>> = Object.free
   Ⅱ段母排: 'hvBusSection',
 });
 
-function legacyDefaultSystemParams(): LegacySystemParams {
+/** The seven system parameters that older schemas stored, at their defaults. */
+export function legacyDefaultSystemParams(): LegacySystemParams {
   return {
     sk: 500,
     upperVoltage: 35,
@@ -296,10 +298,6 @@ function lacksCircuitNo(bus: unknown): bus is Rec {
   return !(typeof circuitNo === 'number' && Number.isFinite(circuitNo) && circuitNo !== 0);
 }
 
-function recordVersion(record: Rec): number {
-  return num(field(record, 'version'), 1);
-}
-
 // ---- the singleton ------------------------------------------------------------------------
 
 export const Migration = {
@@ -312,7 +310,7 @@ export const Migration = {
       console.warn(`${TAG}项目记录无效，按空的 v1 项目迁移`);
       project = {};
     }
-    const version = recordVersion(project);
+    const version = schemaVersionOf(project);
     if (version < 2) {
       console.log(`${TAG}开始数据迁移: v1 → v2...`);
       project = Migration._migrateV1toV2(project) as unknown as Rec;

@@ -30,9 +30,25 @@ export function circularReplacer(): JsonReplacer {
   };
 }
 
-/** The project file's text: every member of the record in its own order, two-space indent. */
+// Members of the envelope, not of a project. Left on a project (an envelope read by an older
+// version, say), `data` beside `version` would make the file read as an envelope of that `data`.
+const ENVELOPE_MEMBERS: ReadonlySet<string> = new Set(['data', 'exportTime', 'owner']);
+
+/** The circular replacer, leaving out the envelope's members of `project` itself. */
+function projectReplacer(project: Project): JsonReplacer {
+  const replace = circularReplacer();
+  return function (this: unknown, key: string, value: unknown): unknown {
+    if (this === project && ENVELOPE_MEMBERS.has(key)) return undefined;
+    return replace.call(this, key, value);
+  };
+}
+
+/**
+ * The project file's text: the project's own members in the record's order, two-space indent.
+ * Loading it gives the same project again, so it exports to the same text.
+ */
 export function projectFileText(project: Project): string {
-  return JSON.stringify(project, circularReplacer(), 2);
+  return JSON.stringify(project, projectReplacer(project), 2);
 }
 
 /** The envelope's text, by the same rules as the project file. */
@@ -43,7 +59,7 @@ export function exportEnvelopeText(project: Project, owner: string | null, now: 
     owner,
     data: project,
   };
-  return JSON.stringify(envelope, circularReplacer(), 2);
+  return JSON.stringify(envelope, projectReplacer(project), 2);
 }
 
 // Characters that no common file system accepts in a name, and the control characters.

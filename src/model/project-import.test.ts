@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStore, type MemoryStore } from '../platform/local-store';
+import { buildDemoProject } from '../app/demo-project';
 import { createDefaultProject } from './project';
-import { jsonNestingDepth, MAX_PROJECT_TEXT_LENGTH } from './project-import';
+import { jsonNestingDepth, MAX_PROJECT_TEXT_LENGTH, readProjectFile } from './project-import';
 import { Storage } from './project-store';
+import { Tree } from './tree';
 
 let mem: MemoryStore;
 
@@ -205,5 +207,79 @@ describe('Storage.importJson of hand-written and broken files', () => {
     expect(new Set(ids).size).toBe(ids.length);
     expect(ids[1]).toBe('same');
     expect(ids.every((id) => typeof id === 'string' && id !== '')).toBe(true);
+  });
+});
+
+describe('files told by their shape when `version` is missing or no number', () => {
+  const cabinet = (name: string, typed: boolean) => ({
+    ...(typed ? { type: 'hvSwitchCabinet' } : {}),
+    name,
+    children: [{ ...(typed ? { type: 'hvCable' } : {}), name: `${name}电缆`, children: [] }],
+  });
+  const v1 = {
+    name: '一版',
+    transformers: [{ id: 't1', name: 'T1', hvSwitch: { name: 'G-1' }, lvSwitches: [], devices: [] }],
+  };
+  const v2 = {
+    name: '二版',
+    systemParams: { sk: 300, upperVoltage: 35, mainVoltage: 10, mineVoltage: 10 },
+    hvBusSection: { name: '高压母排', children: [cabinet('G-2', false)] },
+  };
+  const v2Typed = {
+    ...v2,
+    hvBusSection: { type: 'hvBusSection', name: '高压母排', children: [cabinet('G-2', true)] },
+  };
+  const v3 = (() => {
+    const p = createDefaultProject() as unknown as Record<string, unknown>;
+    (p.hvBusSection as { children: unknown[] }).children.push(cabinet('G-3', true));
+    return p;
+  })();
+  const without = (record: Record<string, unknown>, version?: unknown): string => {
+    const copy = { ...record };
+    if (version === undefined) delete copy.version;
+    else copy.version = version;
+    return JSON.stringify(copy);
+  };
+
+  it.each([
+    ['schema 1 with version', without(v1, 1), ['1#总进线柜', 'G-1'], true],
+    ['schema 1 without version', without(v1), ['1#总进线柜', 'G-1'], true],
+    ['schema 2 with version', without(v2Typed, 2), ['1#总进线柜', 'G-2'], true],
+    ['schema 2 without version', without(v2), ['1#总进线柜', 'G-2'], true],
+    ['schema 3 with version', without(v3, 3), ['1#总进线柜', 'G-3'], false],
+    [
+      'schema 3 without version (mended: read as schema 1, its tree lost)',
+      without(v3),
+      ['1#总进线柜', 'G-3'],
+      false,
+    ],
+    ['schema 3 with a version that is no number', without(v3, 'abc'), ['1#总进线柜', 'G-3'], false],
+  ])('%s keeps its design', (_what, text, busOne, circuitTwoAdded) => {
+    const reading = readProjectFile(text)!;
+    const project = reading.project;
+    Tree.init(project);
+    expect(reading.droppedNodes).toBe(0);
+    expect(project.version).toBe(3);
+    expect(project.hvBusSection.name).toBe('Ⅰ段母排');
+    expect(project.hvBusSection.children.map((c) => c.name)).toEqual(busOne);
+    expect(project.hvBusSection2.children.map((c) => c.name)).toEqual(['2#总进线柜']);
+    // Schemas 1 and 2 had one circuit: the migration gives circuit 2 parameters of its own.
+    expect(project.systemParams2 !== undefined).toBe(circuitTwoAdded);
+  });
+
+  it('counts the nodes a file stating version 1 cannot keep beside its lists', () => {
+    const demo = buildDemoProject() as unknown as Record<string, unknown>;
+    const nodes = JSON.stringify(demo).split('"children":').length - 1;
+    const reading = readProjectFile(without(demo, 1))!;
+    expect(reading.droppedNodes).toBe(nodes);
+    expect(reading.project.hvBusSection.children).toEqual([]);
+    expect(readProjectFile(without(demo))!.droppedNodes).toBe(0);
+  });
+
+  it('leaves a leftover envelope `data` member off the project (mended: the next load read it as the project)', () => {
+    const inner = { ...createDefaultProject(), name: '外层', data: { name: '内层' } };
+    const project = Storage.importJson(JSON.stringify({ version: 3, data: inner }))!;
+    expect(project.name).toBe('外层');
+    expect(project).not.toHaveProperty('data');
   });
 });

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { createMemoryStore, type MemoryStore } from '../platform/local-store';
+import { createHvSwitchCabinet } from './factories';
+import type { KeyValueStore } from './key-value-store';
 import { createDefaultProject, type Project } from './project';
 import { Storage, type ProjectListEntry } from './project-store';
 
@@ -188,27 +190,187 @@ describe('NaN-safe JSON', () => {
       '__Infinity__x',
     ]);
   });
+
+  it.each([
+    ['without markers', '{"a":[1,"x",{"b":null}]}', { a: [1, 'x', { b: null }] }],
+    ['with a marker spelt through escapes', '["\\u005f_NaN__","\\u005F_-Infinity__"]', [NaN, -Infinity]],
+    ['with an escape but no marker', '{"t":"\\u4e2d"}', { t: '中' }],
+  ])('safeParse reads a text %s as JSON with the markers turned back', (_what, text, value) => {
+    expect(Storage.safeParse(text)).toEqual(value);
+  });
+});
+
+/** The store with writes to the keys that `refuse` names refused, as a full store refuses them. */
+function refusing(refuse: (key: string) => boolean): KeyValueStore {
+  return {
+    get: (key) => mem.get(key),
+    set: (key, value) =>
+      refuse(key) ? { ok: false, reason: 'quota', message: `refused ${key}` } : mem.set(key, value),
+    remove: (key) => mem.remove(key),
+    keys: () => mem.keys(),
+  };
+}
+
+function storeContent(): Record<string, string | null> {
+  return Object.fromEntries(mem.keys().map((key) => [key, mem.get(key)]));
+}
+
+describe('a damaged working copy', () => {
+  const at = (time: string): void => {
+    vi.setSystemTime(new Date(time));
+  };
+  let notices: unknown[][];
+
+  /** Saved under a name at 10:00, edited and autosaved at 10:05: the backup holds the 10:00 copy. */
+  function savedDesign(): { project: Project; backup: string; working: string } {
+    vi.useFakeTimers();
+    notices = [];
+    Storage.useNotifier((...args) => notices.push(args));
+    Storage.setAccount('jack');
+    const project = named('井下设计');
+    project._id = 'p1_saved';
+    at('2024-05-01T10:00:00Z');
+    Storage.saveProjectToSlot(project);
+    project._slotId = project._id;
+    Storage.saveProject(project);
+    at('2024-05-01T10:05:00Z');
+    project.hvBusSection.children.push(createHvSwitchCabinet({ name: 'G-1' }));
+    Storage.saveProject(project);
+    Storage.saveProjectToSlot(project);
+    return {
+      project,
+      backup: mem.get('jack:project_lastgood_backup')!,
+      working: mem.get(`jack:${WORK}`)!,
+    };
+  }
+
+  const edit = (text: string, change: (record: Record<string, unknown>) => void): string => {
+    const record = JSON.parse(text) as Record<string, unknown>;
+    change(record);
+    return JSON.stringify(record);
+  };
+
+  it.each([
+    ['truncated text', (t: string) => t.slice(0, t.length / 2)],
+    ['a string', () => '"井下设计"'],
+    ['a list', () => '[1,2,3]'],
+    ['a bus of the wrong type', (t: string) => edit(t, (r) => (r.hvBusSection = 5))],
+    [
+      'no version and a broken member',
+      (t: string) =>
+        edit(t, (r) => {
+          delete r.version;
+          r.systemParams = '500';
+        }),
+    ],
+    ['version 1 stamped on a tree', (t: string) => edit(t, (r) => (r.version = 1))],
+    [
+      'a tree far too deep for the views',
+      (t: string) =>
+        edit(t, (r) => {
+          let node = r.hvBusSection as { children: unknown[] };
+          for (let i = 0; i < 300; i++) {
+            const child = { type: 'lvCable', id: `deep${i}`, children: [] };
+            node.children.push(child);
+            node = child;
+          }
+        }),
+    ],
+    ['an empty record', () => '{}'],
+  ])(
+    '%s: the newest sound copy opens with a message, the text is kept aside, no backup is lost (mended)',
+    (_what, damage) => {
+      const { backup, working } = savedDesign();
+      const damaged = damage(working);
+      mem.set(`jack:${WORK}`, damaged);
+
+      const opened = Storage.loadProject()!;
+      expect(opened.name).toBe('井下设计');
+      expect(opened.hvBusSection.children.map((c) => c.name)).toContain('G-1');
+      expect(notices).toEqual([
+        [
+          expect.stringMatching(
+            /^❌ 本地保存的工程数据已损坏，已打开已保存的项目「井下设计」（2024\/05\/01 \d\d:05）；损坏的数据已另存为 project_corrupted_backup$/,
+          ),
+          'error',
+          10000,
+        ],
+      ]);
+      expect(mem.get('jack:project_corrupted_backup')).toBe(damaged);
+      expect(mem.get('jack:project_lastgood_backup')).toBe(backup);
+
+      // The working key holds the copy that opened, so the next start is quiet.
+      notices.length = 0;
+      expect(Storage.loadProject()?.hvBusSection.children.map((c) => c.name)).toContain('G-1');
+      expect(notices).toEqual([]);
+    },
+  );
+
+  it('an empty working key offers the newest copy the same way, with nothing to keep aside', () => {
+    const { backup } = savedDesign();
+    mem.set(`jack:${WORK}`, '');
+    expect(Storage.loadProject()?.hvBusSection.children.map((c) => c.name)).toContain('G-1');
+    expect(String(notices[0]?.[0])).toMatch(/^❌ 本地保存的工程数据为空，已打开已保存的项目「井下设计」/);
+    expect(mem.get('jack:project_corrupted_backup')).toBeNull();
+    expect(mem.get('jack:project_lastgood_backup')).toBe(backup);
+  });
+
+  it('opens the backup when it is newer than the slot, and never the older copy over a newer slot', () => {
+    const { project } = savedDesign();
+    // The slot write of the last save was refused: the backup holds a copy newer than the slot.
+    at('2024-05-01T10:10:00Z');
+    project.hvBusSection.children.push(createHvSwitchCabinet({ name: 'G-2' }));
+    Storage.saveProject(project);
+    at('2024-05-01T10:15:00Z');
+    Storage.saveProject(project);
+    mem.set(`jack:${WORK}`, '{"name":');
+
+    const opened = Storage.loadProject()!;
+    expect(opened.hvBusSection.children.map((c) => c.name)).toContain('G-2');
+    expect(String(notices.at(-1)?.[0])).toMatch(
+      /^❌ 本地保存的工程数据已损坏，已打开上次自动备份（2024\/05\/01 /,
+    );
+  });
+
+  it('says so when no sound copy is left, and leaves the damaged text in place when it cannot be kept aside', () => {
+    vi.useFakeTimers();
+    notices = [];
+    Storage.useNotifier((...args) => notices.push(args));
+    Storage.useStore(refusing((key) => key.endsWith('project_corrupted_backup')));
+    mem.set(WORK, '{"hvBusSection":[]}');
+    expect(Storage.loadProject()).toBeNull();
+    expect(notices).toEqual([
+      ['❌ 本地保存的工程数据已损坏，且没有可用的备份，已打开新项目', 'error', 10000],
+    ]);
+    expect(mem.get(WORK)).toBe('{"hvBusSection":[]}');
+
+    // A backup opens, but the damaged text, kept nowhere else, is not written over.
+    mem.set('project_lastgood_backup', JSON.stringify(named('备份')));
+    expect(Storage.loadProject()?.name).toBe('备份');
+    expect(mem.get(WORK)).toBe('{"hvBusSection":[]}');
+  });
+
+  it('never backs up a text that fails the checks (mended: a broken record without version was backed up)', () => {
+    Storage.saveProject(named('好的'));
+    const good = mem.get(WORK)!;
+    const broken = edit(good, (r) => {
+      delete r.version;
+      r.hvBusSection2 = 'x';
+    });
+    mem.set(WORK, broken);
+    Storage.saveProject(named('之后'));
+    expect(mem.get('project_lastgood_backup')).toBeNull();
+
+    // Loading it neither migrates it as schema 1 nor backs it up: the last good copy opens.
+    Storage.saveProject(named('再之后'));
+    const backup = mem.get('project_lastgood_backup');
+    mem.set(WORK, broken);
+    expect(Storage.loadProject()?.name).toBe('之后');
+    expect(mem.get('project_lastgood_backup')).toBe(backup);
+  });
 });
 
 describe('damaged stored text', () => {
-  it('a corrupt working key opens the last good backup and loses neither text', () => {
-    Storage.setAccount('jack');
-    Storage.saveProject(named('第一版'));
-    Storage.saveProject(named('第二版'));
-    mem.set(`jack:${WORK}`, '{"name":"第三版",');
-
-    expect(Storage.loadProject()?.name).toBe('第一版');
-    expect(mem.get(`jack:project_corrupted_backup`)).toBe('{"name":"第三版",');
-    expect(mem.get(`jack:${WORK}`)).toBe('{"name":"第三版",');
-    expect(String(errors.mock.calls[0]?.[0])).toMatch(/^\[Storage\] /);
-
-    // The next save must not push the damaged text over the last good backup.
-    const backup = mem.get('jack:project_lastgood_backup');
-    expect(Storage.saveProject(named('修复后'))).toBe(true);
-    expect(mem.get('jack:project_lastgood_backup')).toBe(backup);
-    expect(Storage.loadProject()?.name).toBe('修复后');
-  });
-
   it('a corrupt working key without a backup gives none', () => {
     mem.set(WORK, 'not json');
     expect(Storage.loadProject()).toBeNull();
@@ -221,20 +383,24 @@ describe('damaged stored text', () => {
     expect(errors).toHaveBeenCalledWith('[Storage] 读取失败:', 'quarvel_user_profile', expect.any(String));
   });
 
-  it('a corrupt slot falls back to the slot backup taken from that slot', () => {
-    const project = named('槽位一');
-    Storage.saveProjectToSlot(project);
-    project.name = '槽位一改';
-    Storage.saveProjectToSlot(project);
-    const key = `quarvel_project_${project._id!}`;
-    mem.set(key, '{{');
-    expect(Storage.loadProjectFromSlot(project._id!)?.name).toBe('槽位一');
-
-    const other = named('槽位二');
-    Storage.saveProjectToSlot(other);
-    mem.set(`quarvel_project_${other._id!}`, '{{');
-    expect(Storage.loadProjectFromSlot(other._id!)).toBeNull();
-  });
+  it.each([
+    ['text that does not parse', '{{'],
+    ['a bus of the wrong type', '{"version":3,"name":"槽位一改","hvBusSection":5}'],
+  ])(
+    'a slot holding %s gives none and keeps slot and backup (mended: its older backup opened silently)',
+    (_what, damaged) => {
+      const project = named('槽位一');
+      Storage.saveProjectToSlot(project);
+      project.name = '槽位一改';
+      Storage.saveProjectToSlot(project);
+      const key = `quarvel_project_${project._id!}`;
+      mem.set(key, damaged);
+      const backup = mem.get('project_slot_lastgood_backup');
+      expect(Storage.loadProjectFromSlot(project._id!)).toBeNull();
+      expect(mem.get(key)).toBe(damaged);
+      expect(mem.get('project_slot_lastgood_backup')).toBe(backup);
+    },
+  );
 });
 
 describe('full store', () => {
@@ -271,6 +437,30 @@ describe('full store', () => {
     fresh.notes = 'x'.repeat(20_000);
     expect(Storage.saveProjectToSlot(fresh)).toBe(false);
     expect(Storage.getProjectList().some((e) => e.id === fresh._id)).toBe(false);
+  });
+});
+
+describe('a slot and its list entry as one', () => {
+  it('a refused list write takes the new slot back: slot gone, store as before (mended)', () => {
+    Storage.saveProjectToSlot(named('已有'));
+    const before = storeContent();
+    Storage.useStore(refusing((key) => key === LIST));
+    const project = named('新的');
+    expect(Storage.saveProjectToSlot(project)).toBe(false);
+    expect(storeContent()).toEqual(before);
+    expect(mem.get(`quarvel_project_${project._id!}`)).toBeNull();
+  });
+
+  it('a refused list write puts an existing slot and the slot backup back as they were', () => {
+    const project = named('甲');
+    Storage.saveProjectToSlot(project);
+    project.name = '乙';
+    Storage.saveProjectToSlot(project);
+    const before = storeContent();
+    Storage.useStore(refusing((key) => key === LIST));
+    project.name = '丙';
+    expect(Storage.saveProjectToSlot(project)).toBe(false);
+    expect(storeContent()).toEqual(before);
   });
 });
 

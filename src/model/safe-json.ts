@@ -23,7 +23,20 @@ export function safeStringify(value: unknown): string {
   return JSON.stringify(value, markNonFinite);
 }
 
+/**
+ * Whether the text may hold a marker: literally, or through a \u escape, which could spell one.
+ * A reviver makes parsing several times slower, and the working copy is parsed at every start.
+ */
+function mayHoldMarker(text: string): boolean {
+  return (
+    text.includes(NAN_MARKER) ||
+    text.includes(INFINITY_MARKER) ||
+    text.includes(NEGATIVE_INFINITY_MARKER) ||
+    text.includes('\\u')
+  );
+}
+
 /** Parses JSON and turns every marker string at any depth back into its number; throws on bad JSON. */
 export function safeParse(text: string): unknown {
-  return JSON.parse(text, unmarkNonFinite) as unknown;
+  return (mayHoldMarker(text) ? JSON.parse(text, unmarkNonFinite) : JSON.parse(text)) as unknown;
 }

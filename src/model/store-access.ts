@@ -1,6 +1,7 @@
 // The installed key-value store as the project store sees it: the current account, the rule that
 // maps base keys to stored keys, and reads and writes that never throw.
 import { UNAVAILABLE_STORE, type KeyValueStore, type StoreResult } from './key-value-store';
+import { checkTextBounds, isSoundProjectText, readProjectRecord } from './project-shape';
 import { safeParse } from './safe-json';
 
 export const STORAGE_KEYS = {
@@ -142,11 +143,53 @@ export function parseRecord(text: string | null): StoredRecord | null {
   return parsed.ok && isRecord(parsed.value) ? parsed.value : null;
 }
 
+/** Puts a key back to what it held: the text, or no key at all. */
+export function restoreRaw(key: string, previous: string | null): StoreResult {
+  return previous === null ? removeRaw(key) : writeRaw(key, previous);
+}
+
+/** A stored project text read through the record checks, or the reason it was refused. */
+export type StoredReading =
+  | {
+      ok: true;
+      /** At the current schema (migrated in memory when it was older). */
+      record: StoredRecord;
+      /** The schema it was stored in. */
+      version: number;
+      /** Its own `updateTime` as stored (a migration from schema 1 stamps a new one). */
+      storedTime: unknown;
+    }
+  | {
+      ok: false;
+      reason: string;
+      /** What the text parsed to, when it parsed at all. */
+      parsed: unknown;
+    };
+
+/** Reads a stored project text with the checks that an imported file passes. */
+export function readStoredRecord(text: string | null): StoredReading {
+  if (!text || text.trim() === '') return { ok: false, reason: 'empty text', parsed: undefined };
+  let parsed: unknown;
+  try {
+    checkTextBounds(text, 'store');
+    parsed = safeParse(text);
+  } catch (error) {
+    return { ok: false, reason: describe(error), parsed: undefined };
+  }
+  const storedTime = isRecord(parsed) ? parsed.updateTime : undefined;
+  try {
+    const { record, version } = readProjectRecord(parsed, 'store');
+    return { ok: true, record, version, storedTime };
+  } catch (error) {
+    return { ok: false, reason: describe(error), parsed };
+  }
+}
+
 /**
- * One-generation backup of `text` before its key is overwritten. Only text that parses is kept,
- * so a damaged value never replaces the last good backup.
+ * One-generation backup of `text` before its key is overwritten. Only text that passes the record
+ * checks is kept, so a damaged value never replaces the last good backup.
  */
 export function snapshot(backupBaseKey: string, text: string | null): boolean {
-  if (!text || !tryParse(text).ok) return false;
+  if (!isSoundProjectText(text, safeParse, 'store') || text === null) return false;
   return writeRaw(getAccountKey(backupBaseKey), text).ok;
 }
