@@ -1,7 +1,9 @@
 // Every file that loads exports to a file that loads again as the same project: load, export,
 // load and export give the same text. Checked for chosen files and for random damage to the demo.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { engineFigures } from '../calculations/engine-figures.fixture';
 import { Storage } from '../model/project-store';
+import { Report } from '../report/report';
 import { App } from './app';
 import { buildDemoProject } from './demo-project';
 import { projectJsonText } from './project-files';
@@ -142,7 +144,9 @@ function mutate(record: { [key: string]: Json }, random: () => number): Json {
 }
 
 describe('random damage to the demo file', () => {
-  it('every file that loads round-trips: the export loads again and exports to the same text', () => {
+  it('every file that loads round-trips, and the engine gives it finite figures or none', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const nonFinite: string[] = [];
     const random = generator(20240601);
     const demo = demoRecord() as { [key: string]: Json };
     let accepted = 0;
@@ -160,7 +164,11 @@ describe('random damage to the demo file', () => {
       accepted++;
       const second = loadAndExport(first);
       expect(second, `round ${round}`).toBe(first);
+      const project = App.project!;
+      const bad = Report._withPathMemo(() => engineFigures(project));
+      if (bad.length > 0) nonFinite.push(`round ${round}: ${bad.slice(0, 3).join(', ')}`);
     }
+    expect(nonFinite).toEqual([]);
     // Most damage leaves a loadable design; the check above ran on each of them.
     expect(accepted).toBeGreaterThan(100);
     expect(page.alert).toHaveBeenCalled();

@@ -3,18 +3,11 @@
 // number or absent: a damaged file must never show NaN or Infinity as a fault current.
 import { describe, expect, it, vi } from 'vitest';
 import { buildDemoProject } from '../app/demo-project';
-import type { Node } from '../model/node';
 import type { Project } from '../model/project';
 import { Tree } from '../model/tree';
 import { WorkingProject } from '../model/working-project';
 import { Report } from '../report/report';
-import { createReportRun } from '../report/report-run';
-import { calcBusCouplerShortCircuit } from './bus-short-circuit';
-import { buildSettingMap } from './setting-map';
-import { calcMinTwoPhaseSCUnder, calcShortCircuitAtNode, calcSourceToLvBusImpedance } from './short-circuit';
-import { calcSystemImpedanceWithOverheadLine } from './source-impedance';
-import { getCircuitOverheadLine, getCircuitParams } from './supply-circuit';
-import { calcVoltageDropToDevice } from './voltage-drop';
+import { allNodes, engineFigures } from './engine-figures.fixture';
 
 /** Small seeded generator (mulberry32), so a failing case can be run again. */
 function random(seed: number): () => number {
@@ -51,16 +44,6 @@ type Rng = () => number;
 type Loose = Record<string, unknown>;
 
 const pick = <T>(rng: Rng, list: readonly T[]): T => list[Math.floor(rng() * list.length)] as T;
-
-function allNodes(project: Project): Node[] {
-  const out: Node[] = [];
-  const walk = (node: Node): void => {
-    out.push(node);
-    node.children.forEach(walk);
-  };
-  [project.hvBusSection, project.hvBusSection2, project.busCoupler].forEach(walk);
-  return out;
-}
 
 /** Sets `key` of `record` to a damaged value (or deletes it); returns what was done. */
 function damageField(rng: Rng, record: Loose, key: string, where: string): string {
@@ -115,62 +98,6 @@ function damage(rng: Rng, project: Project): string {
   const numeric = Object.keys(node).filter((k) => typeof node[k] === 'number');
   if (numeric.length === 0) return 'nothing';
   return damageField(rng, node, pick(rng, numeric), `${String(node.type)} ${String(node.name)}`);
-}
-
-/** Every number of `value` (a result record, or a number) is finite; null stands for absent. */
-function nonFinite(value: unknown, path: string, out: string[]): void {
-  if (value === null || value === undefined) return;
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) out.push(`${path} = ${value}`);
-    return;
-  }
-  if (Array.isArray(value)) {
-    value.forEach((v, i) => {
-      nonFinite(v, `${path}[${i}]`, out);
-    });
-    return;
-  }
-  if (typeof value === 'object') {
-    for (const [k, v] of Object.entries(value)) {
-      // The node a result was computed through is not a figure.
-      if (k === 'transformer') continue;
-      nonFinite(v, `${path}.${k}`, out);
-    }
-  }
-}
-
-/** Every figure the engine gives for the project; the list of those that are not finite. */
-function engineFigures(project: Project): string[] {
-  const bad: string[] = [];
-  const nodes = allNodes(project);
-  for (const node of nodes) {
-    nonFinite(calcShortCircuitAtNode(node.id), `shortCircuit(${node.name})`, bad);
-    if (node.type === 'hvBusCoupler') {
-      nonFinite(calcBusCouplerShortCircuit(node.id), `busCoupler(${node.name})`, bad);
-    }
-    if (node.type === 'mainFeeder' || node.type === 'subFeeder' || node.type === 'starter') {
-      nonFinite(calcMinTwoPhaseSCUnder(node.id), `minTwoPhase(${node.name})`, bad);
-    }
-    if (node.type === 'device') {
-      nonFinite(calcVoltageDropToDevice(node, Tree.getPathToRoot(node.id)), `voltageDrop(${node.name})`, bad);
-    }
-  }
-  const run = createReportRun(project);
-  nonFinite([run.xs1, run.xs2], 'reportRun.xs', bad);
-  for (const node of nodes) {
-    nonFinite(run.getCircuitXs(node.id), `reportRun.getCircuitXs(${node.name})`, bad);
-    if (node.type === 'transformer') {
-      nonFinite(run.calcTxLowVoltageImpedance(node), `reportRun.txLv(${node.name})`, bad);
-      nonFinite(calcSourceToLvBusImpedance(node), `sourceToLvBus(${node.name})`, bad);
-    }
-  }
-  for (const [id, entry] of buildSettingMap()) nonFinite(entry, `settingMap(${id})`, bad);
-  for (const circuit of [1, 2] as const) {
-    const params = getCircuitParams(project, circuit);
-    const line = getCircuitOverheadLine(project, circuit);
-    nonFinite(calcSystemImpedanceWithOverheadLine(params, line), `systemImpedance(${circuit})`, bad);
-  }
-  return bad;
 }
 
 describe('the engine on a damaged sample design', () => {
