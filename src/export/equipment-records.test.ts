@@ -332,7 +332,6 @@ describe('cell texts for the files', () => {
     [630, '630'],
     [0.95, '0.95'],
     ['文本', '文本'],
-    ['a\u0001b\u001fc\td', 'abc\td'],
     [true, 'true'],
     [{ toString: () => 'x' }, ''],
   ])('cellText(%j) is %j', (value, text) => {

@@ -40,18 +40,13 @@ export function summaryProjectName(name: unknown): string {
   return typeof name === 'string' && name !== '' ? name : '供电设计';
 }
 
-// Characters an XML 1.0 document cannot hold (C0 controls other than tab, LF and CR, lone
-// surrogates, U+FFFE/U+FFFF). One of them in a cell makes the whole .xlsx or .docx unreadable.
-const XML_UNSAFE =
-  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
-
 /**
  * The text a file cell holds: empty for none and for a number that is not finite, a number in
- * its shortest form, a text as it is (less the characters the file formats cannot store).
+ * its shortest form, a text as it is.
  */
 export function cellText(value: unknown): string {
   if (typeof value === 'number') return Number.isFinite(value) ? shortestDecimal(value) : '';
-  return textOf(value).replace(XML_UNSAFE, '');
+  return textOf(value);
 }
 
 /** A new list of rows with every cell as `cellText`; an absent list or row gives an empty one. */
