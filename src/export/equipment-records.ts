@@ -40,6 +40,11 @@ export function summaryProjectName(name: unknown): string {
   return typeof name === 'string' && name !== '' ? name : '供电设计';
 }
 
+/** The title of the Word file, the HTML page and the printout. */
+export function summaryTitle(projectName: string): string {
+  return `${projectName} - 设备一览表`;
+}
+
 /**
  * The text a file cell holds: empty for none and for a number that is not finite, a number in
  * its shortest form, a text as it is.
