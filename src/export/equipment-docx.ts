@@ -57,7 +57,9 @@ export function buildEquipmentDocument(
       ...(header ? { shading: { fill: HEADER_FILL, type: ShadingType.CLEAR, color: 'auto' } } : {}),
       children: [
         new Paragraph({
-          children: [new TextRun({ text: cellText(text), bold: header, font: BODY_FONT, size })],
+          children: [
+            new TextRun({ text: cellText(text), font: BODY_FONT, size, ...(header ? { bold: true } : {}) }),
+          ],
         }),
       ],
     });

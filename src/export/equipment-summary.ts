@@ -33,6 +33,7 @@ const DOCX_TYPE = 'application/vnd.openxmlformats-officedocument.wordprocessingm
 const HTML_TYPE = 'text/html;charset=UTF-8';
 /** The object address of an offered file lives this long; the download has started by then. */
 const DOWNLOAD_URL_MS = 30_000;
+const DOWNLOAD_NOTICE_DELAY_MS = 200;
 
 function app(): AppService | null {
   return PageServices.app;
@@ -44,6 +45,16 @@ function projectName(): string {
 
 function fileName(extension: string): string {
   return `${projectName()}_设备一览表.${extension}`;
+}
+
+/**
+ * The browser starts a download only once the click's task has ended; a native box opened in
+ * that task would stand before the file is offered. So the success notice waits for the next task.
+ */
+function afterDownloadStarts(): Promise<void> {
+  return new Promise((resolve) => {
+    setTimeout(resolve, DOWNLOAD_NOTICE_DELAY_MS);
+  });
 }
 
 function messageOf(error: unknown): string {
@@ -108,6 +119,7 @@ export const EquipmentSummary = {
       nativeAlert(`❌ Excel导出失败: ${messageOf(error)}`);
       return;
     }
+    await afterDownloadStarts();
     nativeAlert('✅ Excel文件已导出!');
   },
 
@@ -132,6 +144,7 @@ export const EquipmentSummary = {
       nativeAlert(`❌ Word导出失败: ${messageOf(error)}`);
       return;
     }
+    await afterDownloadStarts();
     nativeAlert('✅ Word文件已导出!');
   },
 
