@@ -3,6 +3,7 @@
 // success notices come after the file has been offered.
 import { PageServices, registerPageServices, type AppService } from '../app/page-services';
 import { Tree } from '../model/tree';
+import { withTreeQueryMemo } from '../model/tree-query-memo';
 import { desktopPrintHtml, printHtmlFailure } from '../platform/desktop-bridge';
 import { downloadBlob, downloadText } from '../platform/file-download';
 import { nativeAlert } from '../platform/native-boxes';
@@ -71,7 +72,10 @@ export const EquipmentSummary = {
     ensureEquipmentModal(doc, EquipmentSummary._modalActions);
     const body = doc.getElementById(EQUIPMENT_BODY_ID);
     if (!body) return;
-    renderEquipmentSummary(doc, body, Tree);
+    // The tree does not change while the body is built: one index answers its many queries.
+    withTreeQueryMemo(() => {
+      renderEquipmentSummary(doc, body, Tree);
+    });
     app()?.openModal(EQUIPMENT_MODAL_ID);
   },
 

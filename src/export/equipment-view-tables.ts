@@ -150,28 +150,20 @@ export function isClosed(node: Node): boolean {
   return fieldOf(node, 'switchState') === 'closed';
 }
 
-/** A cell: plain text, a switch state or a feeder tag (which the view colours). */
-export type ViewCell =
-  { kind: 'text'; text: string } | { kind: 'state'; closed: boolean } | { kind: 'feeder'; main: boolean };
+/** A cell that is more than text: a switch state or a feeder tag (which the view colours). */
+export type SpecialCell = { kind: 'state'; closed: boolean } | { kind: 'feeder'; main: boolean };
 
-interface ViewColumn {
-  header: string;
-  cell: (node: Node) => ViewCell;
-}
+/** A column: a header and either the cell's text or its special content. */
+export type ViewColumn =
+  | { header: string; text: (node: Node) => string; special?: undefined }
+  | { header: string; special: (node: Node) => SpecialCell; text?: undefined };
 
-const text = (value: string): ViewCell => ({ kind: 'text', text: value });
-const name: ViewColumn = { header: '名称', cell: (n) => text(nameCell(n)) };
-const model = (header: string, field: string): ViewColumn => ({
-  header,
-  cell: (n) => text(textCell(n, field)),
-});
-const plain = (header: string, field: string): ViewColumn => ({
-  header,
-  cell: (n) => text(plainCell(n, field)),
-});
+const name: ViewColumn = { header: '名称', text: nameCell };
+const model = (header: string, field: string): ViewColumn => ({ header, text: (n) => textCell(n, field) });
+const plain = (header: string, field: string): ViewColumn => ({ header, text: (n) => plainCell(n, field) });
 const setting = (header: string, field: string): ViewColumn => ({
   header,
-  cell: (n) => text(settingCell(n, field)),
+  text: (n) => settingCell(n, field),
 });
 
 const BREAKING = '分断能力(kA)';
@@ -185,7 +177,7 @@ const hvCabinet: readonly ViewColumn[] = [
 ];
 const hvIncoming: readonly ViewColumn[] = [
   ...hvCabinet,
-  { header: '开关状态', cell: (n) => ({ kind: 'state', closed: isClosed(n) }) },
+  { header: '开关状态', special: (n) => ({ kind: 'state', closed: isClosed(n) }) },
 ];
 const cable: readonly ViewColumn[] = [
   name,
@@ -273,7 +265,7 @@ export const VIEW_TABLES: readonly ViewTable[] = [
       `${countText(counts, 'feeder')}(总馈${counts.mainFeeders.length} + 分馈${counts.subFeeders.length})`,
     columns: [
       // The kind comes from the node's type; nothing is stored for it.
-      { header: '类型', cell: (n) => ({ kind: 'feeder', main: n.type === 'mainFeeder' }) },
+      { header: '类型', special: (n) => ({ kind: 'feeder', main: n.type === 'mainFeeder' }) },
       ...lvBox,
       plain(BREAKING, 'breakingCapacity'),
       setting('过载整定(A)', 'overloadSetting'),
@@ -289,7 +281,7 @@ export const VIEW_TABLES: readonly ViewTable[] = [
     badge: count('starter'),
     columns: [
       ...lvBox,
-      { header: '整定范围(A)', cell: (n) => text(scopeCell(n)) },
+      { header: '整定范围(A)', text: scopeCell },
       setting('过载整定(A)', 'overloadSetting'),
       setting('速断整定(A)', 'shortCircuitSetting'),
       setting('漏电闭锁(kΩ)', 'leakageLockout'),

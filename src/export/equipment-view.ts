@@ -18,7 +18,7 @@ import {
   OPEN_TAG,
   statCards,
   VIEW_TABLES,
-  type ViewCell,
+  type SpecialCell,
   type ViewTable,
 } from './equipment-view-tables';
 
@@ -123,34 +123,43 @@ function stateSpan(doc: Document, closed: boolean): HTMLSpanElement {
   return span;
 }
 
-function cellElement(doc: Document, cell: ViewCell): HTMLTableCellElement {
-  const td = element(doc, 'td');
-  if (cell.kind === 'text') td.textContent = cell.text;
-  else if (cell.kind === 'state') td.append(stateSpan(doc, cell.closed));
-  else {
-    td.append(
-      element(
-        doc,
-        'span',
-        `eq-feeder-tag ${cell.main ? 'eq-tag-main' : 'eq-tag-sub'}`,
-        cell.main ? '总馈电' : '分馈电',
-      ),
-    );
+/** The markup of a cell that is not plain text: a switch state or a feeder tag. */
+function cellContent(doc: Document, cell: SpecialCell): HTMLSpanElement {
+  if (cell.kind === 'state') return stateSpan(doc, cell.closed);
+  const className = `eq-feeder-tag ${cell.main ? 'eq-tag-main' : 'eq-tag-sub'}`;
+  return element(doc, 'span', className, cell.main ? '总馈电' : '分馈电');
+}
+
+/**
+ * Rows of thousands of devices are cloned from one row of empty cells, each holding a text node,
+ * and only the texts are set: a fraction of the DOM calls of building every cell anew.
+ */
+function rowFactory(doc: Document, cells: number): () => HTMLTableRowElement {
+  const template = element(doc, 'tr');
+  for (let i = 0; i < cells; i++) {
+    const td = element(doc, 'td');
+    td.append(doc.createTextNode(''));
+    template.append(td);
   }
-  return td;
+  return () => template.cloneNode(true) as HTMLTableRowElement;
 }
 
 function detailBlock(doc: Document, spec: ViewTable, nodes: readonly Node[], badge: string): HTMLDivElement {
   const block = sectionBlock(doc, kindTitle(spec.key), badge);
   const { wrap, body } = table(doc, ['序号', ...spec.columns.map((c) => c.header)]);
-  const rows = doc.createDocumentFragment();
+  const newRow = rowFactory(doc, spec.columns.length + 1);
+  const columns = spec.columns;
   nodes.forEach((node, i) => {
-    const tr = element(doc, 'tr');
-    tr.append(element(doc, 'td', '', String(i + 1)));
-    for (const column of spec.columns) tr.append(cellElement(doc, column.cell(node)));
-    rows.append(tr);
+    const tr = newRow();
+    let td = tr.firstChild;
+    (td?.firstChild as Text).data = String(i + 1);
+    for (const column of columns) {
+      td = td?.nextSibling ?? null;
+      if (column.text) (td?.firstChild as Text).data = column.text(node);
+      else td?.firstChild?.replaceWith(cellContent(doc, column.special(node)));
+    }
+    body.append(tr);
   });
-  body.append(rows);
   block.append(wrap);
   return block;
 }
@@ -200,13 +209,16 @@ function incomingCard(doc: Document, unit: Node, load: IncomingCabinetLoad): HTM
       LOAD_COLUMNS.map(([h]) => h),
       'data-table eq-table eq-load-table',
     );
-    const rows = doc.createDocumentFragment();
+    const newRow = rowFactory(doc, LOAD_COLUMNS.length);
     for (const device of load.devices) {
-      const tr = element(doc, 'tr');
-      for (const [, field] of LOAD_COLUMNS) tr.append(element(doc, 'td', '', loadCell(device, field)));
-      rows.append(tr);
+      const tr = newRow();
+      let td = tr.firstChild;
+      for (const [, field] of LOAD_COLUMNS) {
+        (td?.firstChild as Text).data = loadCell(device, field);
+        td = td?.nextSibling ?? null;
+      }
+      body.append(tr);
     }
-    body.append(rows);
     card.append(wrap);
   }
   return card;
