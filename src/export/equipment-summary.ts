@@ -65,6 +65,33 @@ function messageOf(error: unknown): string {
 let pageDoc: Document | null = null;
 const currentDoc = (): Document => pageDoc ?? document;
 
+/**
+ * Writes one file with its library and offers it: the library's absence, a failure while
+ * writing and the success each get their notice, the success only once the download has started.
+ */
+async function offerFile<L>(
+  label: 'Excel' | 'Word',
+  extension: string,
+  type: string,
+  library: L | null,
+  write: (library: L) => Promise<Blob>,
+): Promise<void> {
+  if (!library) {
+    nativeAlert(`❌ ${label}导出库未加载,请检查网络连接`);
+    return;
+  }
+  try {
+    const blob = await write(library);
+    downloadBlob(fileName(extension), new Blob([blob], { type }), currentDoc(), DOWNLOAD_URL_MS);
+  } catch (error) {
+    console.error(`[Equipment] ${label}导出失败:`, error);
+    nativeAlert(`❌ ${label}导出失败: ${messageOf(error)}`);
+    return;
+  }
+  await afterDownloadStarts();
+  nativeAlert(`✅ ${label}文件已导出!`);
+}
+
 export const EquipmentSummary = {
   /** Rebuilds the modal's body from the tree and opens it. */
   showEquipmentSummary(): void {
@@ -107,49 +134,28 @@ export const EquipmentSummary = {
   /** The workbook as a download; the spreadsheet writer is loaded on first use. */
   async exportEquipmentSummaryExcel(): Promise<void> {
     const Workbook = await loadWorkbookClass();
-    if (!Workbook) {
-      nativeAlert('❌ Excel导出库未加载,请检查网络连接');
-      return;
-    }
-    try {
+    await offerFile('Excel', 'xlsx', XLSX_TYPE, Workbook, async (writer) => {
       const bytes = await buildEquipmentWorkbook(
-        Workbook,
+        writer,
         EquipmentSummary._buildEquipmentSummaryData(),
         EquipmentSummary._buildEquipmentDetailSections(),
       );
-      downloadBlob(fileName('xlsx'), new Blob([bytes], { type: XLSX_TYPE }), currentDoc(), DOWNLOAD_URL_MS);
-    } catch (error) {
-      console.error('[Equipment] Excel导出失败:', error);
-      nativeAlert(`❌ Excel导出失败: ${messageOf(error)}`);
-      return;
-    }
-    await afterDownloadStarts();
-    nativeAlert('✅ Excel文件已导出!');
+      return new Blob([bytes]);
+    });
   },
 
   /** The Word file as a download once the builder has packed it. */
   async exportEquipmentSummaryWord(): Promise<void> {
     const docx = await loadDocx();
-    if (!docx) {
-      nativeAlert('❌ Word导出库未加载,请检查网络连接');
-      return;
-    }
-    try {
+    await offerFile('Word', 'docx', DOCX_TYPE, docx, (lib) => {
       const document = buildEquipmentDocument(
-        docx,
+        lib,
         projectName(),
         EquipmentSummary._buildEquipmentSummaryData(),
         EquipmentSummary._buildEquipmentDetailSections(),
       );
-      const blob = await docx.Packer.toBlob(document);
-      downloadBlob(fileName('docx'), new Blob([blob], { type: DOCX_TYPE }), currentDoc(), DOWNLOAD_URL_MS);
-    } catch (error) {
-      console.error('[Equipment] Word导出失败:', error);
-      nativeAlert(`❌ Word导出失败: ${messageOf(error)}`);
-      return;
-    }
-    await afterDownloadStarts();
-    nativeAlert('✅ Word文件已导出!');
+      return lib.Packer.toBlob(document);
+    });
   },
 
   /** The standalone HTML page as a download. */
