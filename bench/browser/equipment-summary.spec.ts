@@ -1,4 +1,4 @@
-// How fast the equipment summary is for the 2000-device project in Chromium: from the call of
+// How fast the equipment summary is for the 500- and 2000-device projects in Chromium: from the call of
 // showEquipmentSummary to the filled body (aim under 100 ms), and from an export's call to the
 // moment its file is offered, the first time (library load included) and again.
 import { test, type Page } from '@playwright/test';
@@ -32,9 +32,12 @@ function report(label: string, samples: number[], aimMs?: number): void {
   );
 }
 
-const large = JSON.stringify(generateLargeProject({ transformers: 20, devices: 2000 }));
+const SIZES = [
+  { label: '500-device', text: JSON.stringify(generateLargeProject({ transformers: 5, devices: 500 })) },
+  { label: '2000-device', text: JSON.stringify(generateLargeProject({ transformers: 20, devices: 2000 })) },
+];
 
-async function loadLarge(page: Page): Promise<void> {
+async function loadProject(page: Page, text: string): Promise<void> {
   await page.goto('/');
   await page.evaluate((text) => {
     const w = window as unknown as BenchWindow;
@@ -44,7 +47,7 @@ async function loadLarge(page: Page): Promise<void> {
       if (this.download) w.__offeredAt = performance.now();
     };
     window.alert = () => undefined;
-  }, large);
+  }, text);
 }
 
 /** Time from the export's call to the moment its file is offered. */
@@ -63,50 +66,56 @@ function timeExport(page: Page, kind: 'Excel' | 'Word'): Promise<number> {
   }, kind);
 }
 
-test('equipment summary of the 2000-device project: view, workbook and Word file', async ({ browser }) => {
-  test.setTimeout(300_000);
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await loadLarge(page);
-  const { body, laidOut, first, rows } = await page.evaluate((runs) => {
-    const w = window as unknown as BenchWindow;
-    const body: number[] = [];
-    const laidOut: number[] = [];
-    let height = 0;
-    let first = 0;
-    for (let i = 0; i < runs + 1; i++) {
-      const t0 = performance.now();
-      w.EquipmentSummary.showEquipmentSummary();
-      const t1 = performance.now();
-      // Reading a size makes the browser finish style and layout now.
-      height += document.getElementById('equipment-summary-body')!.scrollHeight;
-      const t2 = performance.now();
-      // The first opening also builds the modal and has no earlier body to replace.
-      if (i === 0) first = t1 - t0;
-      else {
-        body.push(t1 - t0);
-        laidOut.push(t2 - t0);
+for (const size of SIZES) {
+  test(`equipment summary of the ${size.label} project: view, workbook and Word file`, async ({
+    browser,
+  }) => {
+    test.setTimeout(300_000);
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await loadProject(page, size.text);
+    const { body, laidOut, first, rows } = await page.evaluate((runs) => {
+      const w = window as unknown as BenchWindow;
+      const body: number[] = [];
+      const laidOut: number[] = [];
+      let height = 0;
+      let first = 0;
+      for (let i = 0; i < runs + 1; i++) {
+        const t0 = performance.now();
+        w.EquipmentSummary.showEquipmentSummary();
+        const t1 = performance.now();
+        // Reading a size makes the browser finish style and layout now.
+        height += document.getElementById('equipment-summary-body')!.scrollHeight;
+        const t2 = performance.now();
+        // The first opening also builds the modal and has no earlier body to replace.
+        if (i === 0) first = t1 - t0;
+        else {
+          body.push(t1 - t0);
+          laidOut.push(t2 - t0);
+        }
       }
-    }
-    if (height <= 0) throw new Error('[bench] the summary body is empty');
-    return { body, laidOut, first, rows: document.querySelectorAll('#equipment-summary-body tr').length };
-  }, RUNS);
-  report(`showEquipmentSummary, call → filled body (${rows} table rows)`, body, 100);
-  report('showEquipmentSummary, with style and layout', laidOut);
-  console.log(`[bench] showEquipmentSummary, first opening of the page: ${first.toFixed(1)} ms`);
+      if (height <= 0) throw new Error('[bench] the summary body is empty');
+      return { body, laidOut, first, rows: document.querySelectorAll('#equipment-summary-body tr').length };
+    }, RUNS);
+    report(`${size.label}: showEquipmentSummary, call → filled body (${rows} table rows)`, body, 100);
+    report(`${size.label}: showEquipmentSummary, with style and layout`, laidOut);
+    console.log(
+      `[bench] ${size.label}: showEquipmentSummary, first opening of the page: ${first.toFixed(1)} ms`,
+    );
 
-  for (const kind of ['Excel', 'Word'] as const) {
-    const first: number[] = [];
-    const again: number[] = [];
-    for (let i = 0; i < FILE_RUNS; i++) {
-      const fresh = await context.newPage();
-      await loadLarge(fresh);
-      first.push(await timeExport(fresh, kind));
-      again.push(await timeExport(fresh, kind));
-      await fresh.close();
+    for (const kind of ['Excel', 'Word'] as const) {
+      const first: number[] = [];
+      const again: number[] = [];
+      for (let i = 0; i < FILE_RUNS; i++) {
+        const fresh = await context.newPage();
+        await loadProject(fresh, size.text);
+        first.push(await timeExport(fresh, kind));
+        again.push(await timeExport(fresh, kind));
+        await fresh.close();
+      }
+      report(`${size.label}: ${kind} file, call → file offered, first export (library load included)`, first);
+      report(`${size.label}: ${kind} file, call → file offered, library loaded`, again);
     }
-    report(`${kind} file, call → file offered, first export (library load included)`, first);
-    report(`${kind} file, call → file offered, library loaded`, again);
-  }
-  await context.close();
-});
+    await context.close();
+  });
+}
