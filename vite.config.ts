@@ -12,6 +12,8 @@ export default defineConfig({
   appType: 'mpa',
   build: {
     rolldownOptions: { input: pages },
+    // The spreadsheet writer (about 900 kB) is its own chunk, loaded only when a workbook is made.
+    chunkSizeWarningLimit: 1000,
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

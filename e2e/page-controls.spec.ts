@@ -45,6 +45,14 @@ const SITUATIONS: Situation[] = [
     scope: `#${menu}`,
   })),
   {
+    name: 'the equipment summary',
+    prepare: async (page: Page) => {
+      await openModule(page, 'equipment');
+      await expect(page.locator('#modal-equipment-summary')).toHaveClass(/active/);
+    },
+    scope: '#modal-equipment-summary',
+  },
+  {
     name: 'the design module with an incoming cabinet selected',
     prepare: async (page: Page) => {
       await openModule(page, 'design');

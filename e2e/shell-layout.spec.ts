@@ -57,7 +57,9 @@ test('module navigation reaches every module page; the design area moves into th
     if (id !== 'home')
       await expect(page.locator(`#module-${id} .breadcrumb`)).toContainText(`工作台 / ${label}`);
   }
-  // The breadcrumb's first part leads home.
+  // The equipment module opened its summary; closed, the breadcrumb's first part leads home.
+  await expect(page.locator('#modal-equipment-summary')).toHaveClass(/active/);
+  await page.locator('#modal-equipment-summary .modal-close').click();
   await page.locator('#module-equipment .breadcrumb-home').click();
   await expect(page.locator('#module-home')).toBeVisible();
 

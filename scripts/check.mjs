@@ -31,6 +31,20 @@ function ensureChromium() {
   return findChromium() !== null;
 }
 
+// LibreOffice reads back the exported workbooks and Word files; those checks skip without it.
+const OFFICE_PACKAGES = ['libreoffice-calc-nogui', 'libreoffice-writer-nogui'];
+
+function ensureOffice() {
+  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  if (!isRoot || !existsSync('/usr/bin/apt-get')) return;
+  const missing = OFFICE_PACKAGES.filter(
+    (pkg) => spawnSync('dpkg', ['-s', pkg], { stdio: 'ignore' }).status !== 0,
+  );
+  if (missing.length === 0) return;
+  run('office', 'apt-get', ['update', '-qq']);
+  run('office', 'apt-get', ['install', '-y', '-qq', ...missing], { DEBIAN_FRONTEND: 'noninteractive' });
+}
+
 function readJson(path) {
   try {
     return JSON.parse(readFileSync(path, 'utf8'));
@@ -73,6 +87,7 @@ ok = unitOk && ok;
 const buildOk = run('build', 'npx', ['vite', 'build']);
 ok = buildOk && ok;
 
+if (buildOk) ensureOffice();
 if (buildOk && ensureChromium()) {
   const e2eOk = run('e2e', 'npx', ['playwright', 'test'], { CI: '1' });
   const e2e = readJson('test-results/e2e.json');

@@ -4,6 +4,7 @@ import { Storage } from '../model/project-store';
 import { PropertyPanel } from '../property-panel/property-panel';
 import { TreeView } from '../tree-view/tree-view';
 import { installLocalStore } from '../platform/local-store';
+import { installEquipmentSummary } from '../export/equipment-summary';
 import { App } from './app';
 import { installAppServices } from './app-services';
 import { installFlushOnHide } from './autosave';
@@ -26,6 +27,7 @@ registerPageServices({ treeView: TreeView, propertyPanel: PropertyPanel });
 // Page controls outside this bundle (phone modules, desktop shell) call both by their page-wide names.
 Object.assign(window, { TreeView, PropertyPanel });
 installToolbox();
+installEquipmentSummary();
 bindPage();
 startPage(document, {
   wireProjectFiles: () => {

@@ -4,7 +4,8 @@ import { Tree } from '../model/tree';
 import { App } from './app';
 import { MODULE_IDS, ModuleNav } from './module-nav';
 import { loadPageMarkup } from './page-markup.fixture';
-import { PageServices, type TreeViewService } from './page-services';
+import { installEquipmentSummary } from '../export/equipment-summary';
+import { PageServices, registerPageServices, type TreeViewService } from './page-services';
 
 function visiblePages(): string[] {
   return [...document.querySelectorAll('.module-page.active')].map((p) => p.id);
@@ -27,6 +28,8 @@ afterEach(() => {
   vi.restoreAllMocks();
   Reflect.deleteProperty(globalThis, 'DesktopBridge');
   PageServices.treeView = null;
+  PageServices.app = null;
+  PageServices.equipmentSummary = null;
   App.project = null;
   openDiagram.mockReset();
 });
@@ -66,11 +69,17 @@ describe('ModuleNav.switchTo', () => {
     expect(visiblePages()).toEqual(['module-report']);
   });
 
-  it('entering the equipment module opens nothing while the summary is not built', () => {
+  it('entering the equipment module opens the equipment summary 100 ms later', () => {
+    App.setProject(createDefaultProject());
+    registerPageServices({ app: App });
+    installEquipmentSummary(window, document);
     ModuleNav.switchTo('equipment');
+    expect(document.querySelector('.modal.active')).toBeNull();
     vi.advanceTimersByTime(100);
     expect(visiblePages()).toEqual(['module-equipment']);
-    expect(document.querySelector('.modal.active')).toBeNull();
+    const modal = document.querySelector('.modal.active');
+    expect(modal?.id).toBe('modal-equipment-summary');
+    expect(modal?.querySelector('#equipment-summary-body .eq-summary-cards')).not.toBeNull();
   });
 
   it('in a browser the diagram module opens no missing page while the diagram page is not built', () => {

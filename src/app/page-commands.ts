@@ -96,7 +96,10 @@ export const PAGE_COMMANDS = Object.freeze({
     },
     available: () => DIAGRAM_PAGE_BUILT || isDesktopShell(),
   },
-  showEquipmentSummary: NOT_YET,
+  showEquipmentSummary: {
+    run: () => PageServices.equipmentSummary?.showEquipmentSummary(),
+    available: () => PageServices.equipmentSummary !== null,
+  },
 } satisfies Record<string, PageCommand>);
 
 export type PageCommandName = keyof typeof PAGE_COMMANDS;

@@ -37,6 +37,9 @@ export interface AppService {
   addCapacitorCabinet(): void;
   autoSave(): void;
   showToast(message: string, type?: 'success' | 'error' | 'warning' | 'info', duration?: number): void;
+  /** Shows or hides the page modal with that id. */
+  openModal(id: string): void;
+  closeModal(id: string): void;
   /** Coupler switching, present once that part of the editor is built. */
   closeBusCoupler?: () => void;
   openBusCoupler?: () => void;
@@ -49,6 +52,11 @@ export interface ToolboxService {
   open(): void;
 }
 
+/** What the equipment module calls of the equipment summary. */
+export interface EquipmentSummaryService {
+  showEquipmentSummary(): void;
+}
+
 /** What the start-up calls of the accounts part. */
 export interface AuthService {
   init(): void;
@@ -59,6 +67,7 @@ export interface PageServices {
   treeView: TreeViewService | null;
   propertyPanel: PropertyPanelService | null;
   toolbox: ToolboxService | null;
+  equipmentSummary: EquipmentSummaryService | null;
   auth: AuthService | null;
 }
 
@@ -67,6 +76,7 @@ export const PageServices: PageServices = {
   treeView: null,
   propertyPanel: null,
   toolbox: null,
+  equipmentSummary: null,
   auth: null,
 };
 

@@ -18,7 +18,8 @@ export interface DesktopBridge {
   onCadTopo?: (handler: (payload: unknown) => void) => void;
   apiRequest?: (request: unknown) => unknown;
   saveFileDialog?: (options: unknown) => unknown;
-  printHtml?: (html: string) => unknown;
+  /** Prints a whole HTML page through the system dialog; answers a `PrintHtmlResult`. */
+  printHtml?: (html: string, options: Record<string, never>) => unknown;
   agentLLMRequest?: (request: unknown) => unknown;
 }
 
@@ -59,4 +60,28 @@ export function onDesktopQuit(handler: (confirmQuit: () => void) => void, host?:
 /** The shell's `cadLaunch`, or null when it offers none. */
 export function desktopCadLaunch(host?: object): ((project: unknown) => unknown) | null {
   return hostMethod(bridgeObject(host), 'cadLaunch');
+}
+
+/** The shell's answer to `printHtml`; a missing answer counts as a failure. */
+export interface PrintHtmlResult {
+  ok: boolean;
+  error?: string;
+}
+
+/** The shell's `printHtml`, or null outside the shell or when it offers none. */
+export function desktopPrintHtml(host?: object): ((html: string) => Promise<unknown>) | null {
+  if (!isDesktopShell(host)) return null;
+  const print = hostMethod(bridgeObject(host), 'printHtml');
+  if (!print) return null;
+  // The options record is always empty: the shell prints the page as it stands.
+  return async (html: string) => await print(html, {});
+}
+
+/** The reply's error text when it is not a success; null for a success. */
+export function printHtmlFailure(reply: unknown): string | null {
+  if (typeof reply === 'object' && reply !== null && (reply as Partial<PrintHtmlResult>).ok === true)
+    return null;
+  const error =
+    typeof reply === 'object' && reply !== null ? (reply as Partial<PrintHtmlResult>).error : undefined;
+  return typeof error === 'string' && error !== '' ? error : '未知错误';
 }

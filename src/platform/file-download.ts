@@ -1,10 +1,15 @@
-// Offering a text as a file download. The browser decides where the file goes.
+// Offering an in-memory file as a download. The browser decides where the file goes.
 
 /** How long the object URL stays valid after the click; the download has started by then. */
 const REVOKE_DELAY_MS = 10000;
 
-export function downloadText(fileName: string, text: string, type: string, doc: Document = document): void {
-  const blob = new Blob([text], { type });
+/** Offers `blob` as the file `fileName`; its object URL is released `revokeAfterMs` later. */
+export function downloadBlob(
+  fileName: string,
+  blob: Blob,
+  doc: Document = document,
+  revokeAfterMs: number = REVOKE_DELAY_MS,
+): void {
   const url = URL.createObjectURL(blob);
   const link = doc.createElement('a');
   link.href = url;
@@ -18,6 +23,16 @@ export function downloadText(fileName: string, text: string, type: string, doc: 
     link.remove();
     setTimeout(() => {
       URL.revokeObjectURL(url);
-    }, REVOKE_DELAY_MS);
+    }, revokeAfterMs);
   }
+}
+
+export function downloadText(
+  fileName: string,
+  text: string,
+  type: string,
+  doc: Document = document,
+  revokeAfterMs?: number,
+): void {
+  downloadBlob(fileName, new Blob([text], { type }), doc, revokeAfterMs);
 }
