@@ -133,6 +133,11 @@ export default defineConfig(
     OUTSIDE('platform', 'model', 'common'),
   ),
   layer(
+    'src/export/**/*.ts',
+    'export/ imports only report/, calculations/, model/, platform/ and common/: pages call it, not the other way round.',
+    OUTSIDE('export', 'report', 'calculations', 'model', 'platform', 'common'),
+  ),
+  layer(
     ['src/tree-view/**/*.ts', 'src/property-panel/**/*.ts'],
     'Views reach the application through the page services, never its module.',
     ['**/app/*', '!**/app/page-services', '!**/app/dialog', '!**/app/page-modal'],

@@ -180,5 +180,5 @@ export const HOSTILE_NAMES: readonly (readonly [name: string, reads: string])[] 
   ['<script>alert("x")</script> & \'主井\' <b>粗</b>', '<script>alert("x")</script> & \'主井\' <b>粗</b>'],
   ['A\u0001B\u000BC\u001FD\u0008E 控制符', 'ABCDE 控制符'],
   ['NaNjing InfinityX矿 NaN2号 x-Infinity段', 'NaNjing InfinityX矿 NaN2号 x-Infinity段'],
-  ['lone \uD800 surrogate \uFFFE end 😀', 'lone  surrogate  end 😀'],
+  ['lone \uD800 surrogate \uFFFE end 😀', 'lone surrogate end 😀'],
 ];

@@ -1,10 +1,9 @@
-// Offering a text as a file download. The browser decides where the file goes.
+// Offering a text or bytes as a file download. The browser decides where the file goes.
 
 /** How long the object URL stays valid after the click; the download has started by then. */
 const REVOKE_DELAY_MS = 10000;
 
-export function downloadText(fileName: string, text: string, type: string, doc: Document = document): void {
-  const blob = new Blob([text], { type });
+function offerBlob(fileName: string, blob: Blob, doc: Document, revokeAfterMs: number): void {
   const url = URL.createObjectURL(blob);
   const link = doc.createElement('a');
   link.href = url;
@@ -18,6 +17,21 @@ export function downloadText(fileName: string, text: string, type: string, doc: 
     link.remove();
     setTimeout(() => {
       URL.revokeObjectURL(url);
-    }, REVOKE_DELAY_MS);
+    }, revokeAfterMs);
   }
+}
+
+export function downloadText(fileName: string, text: string, type: string, doc: Document = document): void {
+  offerBlob(fileName, new Blob([text], { type }), doc, REVOKE_DELAY_MS);
+}
+
+/** A built file (a Word package, a workbook) offered under `fileName`. */
+export function downloadBytes(
+  fileName: string,
+  bytes: Uint8Array<ArrayBuffer>,
+  type: string,
+  doc: Document = document,
+  revokeAfterMs = REVOKE_DELAY_MS,
+): void {
+  offerBlob(fileName, new Blob([bytes], { type }), doc, revokeAfterMs);
 }
