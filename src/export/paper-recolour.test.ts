@@ -67,11 +67,11 @@ describe('recolourForPaper: inline colours', () => {
 describe('recolourForPaper: tables and headings', () => {
   const html =
     '<h2>5 短路电流计算</h2><h3 style="color: #e0e6ed">5.1</h3><h4 style="color: rgb(0, 212, 255)">卡片</h4>' +
-    '<table style="background: #161b22"><thead><tr><th style="background: #1c2333">短路点</th></tr></thead>' +
+    '<table style="background: #161b22"><thead><tr><th style="background: #1c2333">短路点</th><th>类型</th></tr></thead>' +
     '<tbody><tr><td style="color: #e0e6ed; background: rgba(34, 197, 94, 0.12)">' +
-    '<span style="color: rgb(239, 68, 68)">✗ 不满足</span></td></tr></tbody></table>';
+    '<span style="color: rgb(239, 68, 68)">✗ 不满足</span></td><td>18756.32</td></tr></tbody></table>';
 
-  it('prints cells, header cells and tables in fixed paper colours', () => {
+  it('forces the print colours onto cells, header cells and tables that have a style of their own', () => {
     const copy = recoloured(html);
     expect(styleOf(copy, 'th', 'background-color')).toBe('#f0f0f0');
     expect(styleOf(copy, 'th', 'color')).toBe('#1a1a1a');
@@ -83,16 +83,32 @@ describe('recolourForPaper: tables and headings', () => {
     expect(styleOf(copy, 'table', 'color')).toBe('#1a1a1a');
   });
 
+  it('gives the others the same colours through one forced rule each, which outweighs class rules', () => {
+    const copy = recoloured(html);
+    const rules = [...copy.querySelectorAll('style')].at(-1)!.textContent;
+    expect(copy.lastElementChild?.localName).toBe('style');
+    expect(rules).toContain(
+      'td:not(#_){color:#1a1a1a !important;background-color:#ffffff !important;border-color:#d1d5db !important}',
+    );
+    expect(rules).toContain(
+      'th:not(#_){background-color:#f0f0f0 !important;color:#1a1a1a !important;font-weight:bold !important}',
+    );
+    expect(rules).toContain('table:not(#_){color:#1a1a1a !important;background-color:#ffffff !important}');
+    expect(rules).toContain(
+      ':is(h1, h2, h3, h4):not(#_){font-weight:bold !important;color:#1a1a1a !important}',
+    );
+    expect(copy.querySelector('h2')!.hasAttribute('style')).toBe(false);
+  });
+
   it('keeps the adapted colour of a verdict inside a cell', () => {
     expect(styleOf(recoloured(html), 'td span', 'color')).toBe('#dc2626');
   });
 
-  it('prints headings bold, near-black without a colour and in a paper colour with one', () => {
+  it('prints a heading with its own colour bold and in a paper colour', () => {
     const copy = recoloured(html);
-    expect(styleOf(copy, 'h2', 'color')).toBe('#1a1a1a');
-    expect(styleOf(copy, 'h2', 'font-weight')).toBe('bold');
     // Adapted twice, the light theme text stays near-black (mended: the second pass turned it near-white).
     expect(styleOf(copy, 'h3', 'color')).toBe('#1a1a1a');
+    expect(styleOf(copy, 'h3', 'font-weight')).toBe('bold');
     expect(styleOf(copy, 'h4', 'color')).toBe('#0077b6');
   });
 });

@@ -12,7 +12,7 @@ import {
 import { parseInert } from './inert-markup';
 import { adaptPaperColour, normaliseColour, type PaperRole } from './paper-colours';
 
-const SIDES = ['top', 'bottom', 'left', 'right'] as const;
+const SIDES = ['top', 'bottom', 'left', 'right'];
 
 function isColour(part: string): boolean {
   // Anything the comparison form turns into rgb notation is a colour.
@@ -76,30 +76,48 @@ function write(el: Element, decls: readonly CssDeclaration[], set: Updates): voi
   el.setAttribute('style', serializeDeclarations([...kept, ...added]));
 }
 
-function force(el: Element, values: readonly (readonly [string, string])[]): void {
-  const style = el.getAttribute('style');
-  // Most cells carry no style of their own: no parsing needed for them.
-  if (!style) {
-    el.setAttribute('style', values.map(([n, v]) => `${n}: ${v} !important`).join('; '));
-    return;
-  }
-  write(el, parseDeclarations(style), new Map(values));
-}
+type FixedValues = readonly (readonly [name: string, value: string])[];
 
-const HEADER_CELL = [
+const HEADER_CELL: FixedValues = [
   ['background-color', '#f0f0f0'],
   ['color', '#1a1a1a'],
   ['font-weight', 'bold'],
-] as const;
-const DATA_CELL = [
+];
+const DATA_CELL: FixedValues = [
   ['color', '#1a1a1a'],
   ['background-color', '#ffffff'],
   ['border-color', '#d1d5db'],
-] as const;
-const TABLE = [
+];
+const TABLE: FixedValues = [
   ['color', '#1a1a1a'],
   ['background-color', '#ffffff'],
-] as const;
+];
+
+const FIXED: ReadonlyMap<string, FixedValues> = new Map([
+  ['th', HEADER_CELL],
+  ['td', DATA_CELL],
+  ['table', TABLE],
+]);
+const HEADINGS = new Set(['h1', 'h2', 'h3', 'h4']);
+
+function rule(selector: string, values: FixedValues): string {
+  return `${selector}{${values.map(([n, v]) => `${n}:${v} !important`).join(';')}}`;
+}
+
+/**
+ * The fixed print colours of the elements without a style of their own (a large book has a
+ * hundred thousand cells: one rule instead of as many style attributes). `:not(#_)` lifts each
+ * rule to id weight, so it wins over the book's own print rules as an inline value would; the
+ * elements that have inline styles get the same values inline, which beats any rule.
+ */
+const FIXED_RULES =
+  rule('th:not(#_)', HEADER_CELL) +
+  rule('td:not(#_)', DATA_CELL) +
+  rule('table:not(#_)', TABLE) +
+  rule(':is(h1, h2, h3, h4):not(#_)', [
+    ['font-weight', 'bold'],
+    ['color', '#1a1a1a'],
+  ]);
 
 /**
  * The book's markup recoloured for white paper: a pure function from the book's text to the
@@ -112,19 +130,20 @@ export function recolourForPaper(bookHtml: string, doc: Document = document): st
 
   for (const el of root.querySelectorAll('[style]')) {
     const decls = parseDeclarations(el.getAttribute('style'));
-    write(el, decls, adaptedDeclarations(decls));
+    const set = adaptedDeclarations(decls);
+    const tag = el.localName;
+    for (const [name, value] of FIXED.get(tag) ?? []) set.set(name, value);
+    if (HEADINGS.has(tag)) {
+      // The colour the first pass left, adapted once more; near-black when the heading has none.
+      const own = set.get('color') ?? '';
+      set.set('font-weight', 'bold');
+      set.set('color', own ? adaptPaperColour(own, 'text') : '#1a1a1a');
+    }
+    write(el, decls, set);
   }
 
-  for (const th of root.querySelectorAll('th')) force(th, HEADER_CELL);
-  for (const td of root.querySelectorAll('td')) force(td, DATA_CELL);
-  for (const table of root.querySelectorAll('table')) force(table, TABLE);
-  for (const h of root.querySelectorAll('h1, h2, h3, h4')) {
-    // The colour the first pass left, adapted once more; near-black when the heading has none.
-    const own = declaredValue(parseDeclarations(h.getAttribute('style')), 'color');
-    force(h, [
-      ['font-weight', 'bold'],
-      ['color', own ? adaptPaperColour(own, 'text') : '#1a1a1a'],
-    ]);
-  }
+  const fixed = doc.createElement('style');
+  fixed.textContent = FIXED_RULES;
+  root.append(fixed);
   return template.innerHTML;
 }

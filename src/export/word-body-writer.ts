@@ -33,6 +33,8 @@ interface OpenParagraph {
 }
 
 const BLANKS = /[ \t\n\r\f]+/g;
+/** Any run of white space that collapsing would change. */
+const COLLAPSIBLE = /[\t\n\r\f]| {2}/;
 
 export class BodyWriter {
   private readonly out: string[] = [];
@@ -45,7 +47,8 @@ export class BodyWriter {
    * blanks alone never open a paragraph.
    */
   text(raw: string, rPr = ''): void {
-    let text = dropXmlForbidden(raw).replace(BLANKS, ' ');
+    let text = dropXmlForbidden(raw);
+    if (COLLAPSIBLE.test(text)) text = text.replace(BLANKS, ' ');
     if (text === '' || (text === ' ' && !this.open)) return;
     const p = this.ensureOpen();
     const endsBlank = p.pending ? p.pending.text.endsWith(' ') : false;
@@ -142,7 +145,12 @@ export class BodyWriter {
 
   private flushPending(p: OpenParagraph): void {
     if (!p.pending) return;
-    p.runs.push(`<w:r>${p.pending.rPr}<w:t xml:space="preserve">${escapeXml(p.pending.text)}</w:t></w:r>`);
+    const text = p.pending.text;
+    // Space preservation only where an edge blank would otherwise be lost: a third less to pack.
+    const edge = text.startsWith(' ') || text.endsWith(' ');
+    p.runs.push(
+      `<w:r>${p.pending.rPr}<w:t${edge ? ' xml:space="preserve"' : ''}>${escapeXml(text)}</w:t></w:r>`,
+    );
     p.pending = null;
   }
 }

@@ -36,9 +36,18 @@ const INLINE_BLOCK = new Set(['p', 'div', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'l
 const PLAIN = plainRunProps();
 
 function hasBlockChild(el: Element): boolean {
-  for (const child of el.children) if (BLOCK_CHILD.has(child.localName)) return true;
+  for (let child = el.firstElementChild; child; child = child.nextElementSibling) {
+    if (BLOCK_CHILD.has(child.localName)) return true;
+  }
   return false;
 }
+
+/** An element's class names; most elements of the book have none, so no list is built for them. */
+function classesOf(el: Element): readonly string[] {
+  const cls = el.getAttribute('class');
+  return cls ? cls.split(/\s+/) : NO_CLASSES;
+}
+const NO_CLASSES: readonly string[] = [];
 
 function fractionText(el: Element): string {
   const numer = el.querySelector('.numer')?.textContent ?? '';
@@ -61,7 +70,8 @@ class WordBodyConverter {
 
   /** The children of `parent` at block level. */
   domNodeToXml(parent: Node, w: BodyWriter): void {
-    for (const child of parent.childNodes) {
+    // Sibling links rather than childNodes: several times faster over a book of 300 000 nodes.
+    for (let child = parent.firstChild; child; child = child.nextSibling) {
       if (child.nodeType === TEXT) w.text(child.nodeValue ?? '');
       else if (child.nodeType === ELEMENT) this.blockElement(child as Element, w);
     }
@@ -70,12 +80,12 @@ class WordBodyConverter {
   private blockElement(el: Element, w: BodyWriter): void {
     const tag = el.localName;
     if (SILENT.has(tag)) return;
-    const classes = el.classList;
-    if (tag === 'omml' || classes.contains('sqrt3') || classes.contains('sqrt')) {
+    const classes = classesOf(el);
+    if (tag === 'omml' || classes.includes('sqrt3') || classes.includes('sqrt')) {
       w.text(el.textContent ?? '');
       return;
     }
-    if (classes.contains('frac')) {
+    if (classes.includes('frac')) {
       w.text(fractionText(el));
       return;
     }
@@ -136,7 +146,7 @@ class WordBodyConverter {
   /** Inline content with the formatting gathered so far; nested elements add their own. */
   private domNodeToXmlWithProps(el: Element, props: RunProps, w: BodyWriter): void {
     const rPr = makeRunPropsFull(props);
-    for (const child of el.childNodes) {
+    for (let child = el.firstChild; child; child = child.nextSibling) {
       if (child.nodeType === TEXT) {
         w.text(child.nodeValue ?? '', rPr);
         continue;
@@ -145,7 +155,7 @@ class WordBodyConverter {
       const inner = child as Element;
       const tag = inner.localName;
       if (SILENT.has(tag)) continue;
-      if (inner.classList.contains('frac')) w.text(fractionText(inner), rPr);
+      if (classesOf(inner).includes('frac')) w.text(fractionText(inner), rPr);
       else if (tag === 'br') w.lineBreak();
       else if (tag === 'table' || tag === 'ul' || tag === 'ol') this.blockElement(inner, w);
       else {
@@ -166,7 +176,7 @@ class WordBodyConverter {
    */
   private listToXml(list: Element, w: BodyWriter): void {
     const numId = ++this.lists;
-    for (const child of list.childNodes) {
+    for (let child = list.firstChild; child; child = child.nextSibling) {
       if (child.nodeType !== ELEMENT) {
         if (child.nodeType === TEXT) w.text(child.nodeValue ?? '');
         continue;

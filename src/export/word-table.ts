@@ -14,24 +14,33 @@ const TEXT_WIDTH = 9000;
 const HEADER_FILL = 'F2F2F2';
 
 function span(el: Element, name: string, max: number): number {
-  const n = Number.parseInt(el.getAttribute(name) ?? '', 10);
+  const value = el.getAttribute(name);
+  if (value === null) return 1;
+  const n = Number.parseInt(value, 10);
   return Number.isFinite(n) && n >= 1 ? Math.min(n, max) : 1;
 }
 
 /** The table's own rows in document order: not those of a table nested in a cell. */
 function rowsOf(table: Element): Element[] {
   const rows: Element[] = [];
-  for (const child of table.children) {
-    if (child.localName === 'tr') rows.push(child);
-    else if (child.localName === 'thead' || child.localName === 'tbody' || child.localName === 'tfoot') {
-      for (const row of child.children) if (row.localName === 'tr') rows.push(row);
+  for (let child = table.firstElementChild; child; child = child.nextElementSibling) {
+    const tag = child.localName;
+    if (tag === 'tr') rows.push(child);
+    else if (tag === 'thead' || tag === 'tbody' || tag === 'tfoot') {
+      for (let row = child.firstElementChild; row; row = row.nextElementSibling) {
+        if (row.localName === 'tr') rows.push(row);
+      }
     }
   }
   return rows;
 }
 
 function cellsOf(row: Element): Element[] {
-  return [...row.children].filter((c) => c.localName === 'td' || c.localName === 'th');
+  const cells: Element[] = [];
+  for (let c = row.firstElementChild; c; c = c.nextElementSibling) {
+    if (c.localName === 'td' || c.localName === 'th') cells.push(c);
+  }
+  return cells;
 }
 
 function cellXml(
@@ -55,7 +64,7 @@ export function tableToXml(table: Element, w: BodyWriter, content: CellContent):
   let columns = 0;
   for (const { cells } of rows) {
     let sum = 0;
-    for (const cell of cells) sum += span(cell, 'colspan', MAX_COLSPAN);
+    for (const cell of cells) sum += cell.hasAttributes() ? span(cell, 'colspan', MAX_COLSPAN) : 1;
     columns = Math.max(columns, sum);
   }
   if (columns === 0) return;
@@ -82,9 +91,11 @@ export function tableToXml(table: Element, w: BodyWriter, content: CellContent):
     placeholders();
     for (const cell of cells) {
       placeholders();
-      const colspan = Math.min(span(cell, 'colspan', MAX_COLSPAN), Math.max(1, columns - col));
-      const rowspan = span(cell, 'rowspan', MAX_ROWSPAN);
-      const style = cell.getAttribute('style');
+      // Most cells carry no attribute at all: one call tells, instead of three reads.
+      const plain = !cell.hasAttributes();
+      const colspan = plain ? 1 : Math.min(span(cell, 'colspan', MAX_COLSPAN), Math.max(1, columns - col));
+      const rowspan = plain ? 1 : span(cell, 'rowspan', MAX_ROWSPAN);
+      const style = plain ? null : cell.getAttribute('style');
       const width = parseStyleWidth(style) || colWidth * colspan;
       const fill = parseStyleColor(style) || (header ? HEADER_FILL : '');
       const writer = new BodyWriter();

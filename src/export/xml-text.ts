@@ -21,9 +21,15 @@ const ENTITIES: Readonly<Record<string, string>> = {
   "'": '&apos;',
 };
 
+/** Anything that escaping would change; most texts of the book (figures) have none. */
+// eslint-disable-next-line no-control-regex
+const NEEDS_WORK = /[&<>"'\u0000-\u001F\uD800-\uDFFF\uFFFE\uFFFF]|NaN|Infinity/;
+// eslint-disable-next-line no-control-regex
+const MAY_BE_FORBIDDEN = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/;
+
 /** The text without the characters XML 1.0 cannot hold. */
 export function dropXmlForbidden(text: string): string {
-  return text.replace(FORBIDDEN, '');
+  return MAY_BE_FORBIDDEN.test(text) ? text.replace(FORBIDDEN, '') : text;
 }
 
 /**
@@ -32,6 +38,7 @@ export function dropXmlForbidden(text: string): string {
  */
 export function escapeXml(text: string | null | undefined): string {
   if (!text) return '';
+  if (!NEEDS_WORK.test(text)) return text;
   return dropXmlForbidden(text)
     .replace(NON_FINITE, '\u2014')
     .replace(/[&<>"']/g, (ch) => ENTITIES[ch] ?? ch);
