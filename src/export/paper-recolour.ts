@@ -69,11 +69,12 @@ function adaptedDeclarations(decls: readonly CssDeclaration[]): Updates {
   return set;
 }
 
-function write(el: Element, decls: readonly CssDeclaration[], set: Updates): void {
-  if (set.size === 0) return;
+/** The style text with `set` written over it with forced priority; null when nothing changes. */
+function rewritten(decls: readonly CssDeclaration[], set: Updates): string | null {
+  if (set.size === 0) return null;
   const kept = decls.filter((d) => !set.has(d.name));
   const added = [...set].map(([name, value]) => ({ name, value, important: true }));
-  el.setAttribute('style', serializeDeclarations([...kept, ...added]));
+  return serializeDeclarations([...kept, ...added]);
 }
 
 type FixedValues = readonly (readonly [name: string, value: string])[];
@@ -119,6 +120,20 @@ const FIXED_RULES =
     ['color', '#1a1a1a'],
   ]);
 
+/** An element's inline style for paper: its colours adapted, then its tag's fixed print colours. */
+function printStyle(tag: string, style: string): string | null {
+  const decls = parseDeclarations(style);
+  const set = adaptedDeclarations(decls);
+  for (const [name, value] of FIXED.get(tag) ?? []) set.set(name, value);
+  if (HEADINGS.has(tag)) {
+    // The colour the first pass left, adapted once more; near-black when the heading has none.
+    const own = set.get('color') ?? '';
+    set.set('font-weight', 'bold');
+    set.set('color', own ? adaptPaperColour(own, 'text') : '#1a1a1a');
+  }
+  return rewritten(decls, set);
+}
+
 /**
  * The book's markup recoloured for white paper: a pure function from the book's text to the
  * copy's markup (head elements and body content in order, no html, head or body tags), which
@@ -128,18 +143,18 @@ export function recolourForPaper(bookHtml: string, doc: Document = document): st
   const template = parseInert(bookHtml, doc);
   const root = template.content;
 
+  // A book repeats a few dozen style texts (verdicts, cards) thousands of times: each is worked out once.
+  const done = new Map<string, string | null>();
   for (const el of root.querySelectorAll('[style]')) {
-    const decls = parseDeclarations(el.getAttribute('style'));
-    const set = adaptedDeclarations(decls);
     const tag = el.localName;
-    for (const [name, value] of FIXED.get(tag) ?? []) set.set(name, value);
-    if (HEADINGS.has(tag)) {
-      // The colour the first pass left, adapted once more; near-black when the heading has none.
-      const own = set.get('color') ?? '';
-      set.set('font-weight', 'bold');
-      set.set('color', own ? adaptPaperColour(own, 'text') : '#1a1a1a');
+    const style = el.getAttribute('style') ?? '';
+    const key = `${FIXED.has(tag) || HEADINGS.has(tag) ? tag : ''}|${style}`;
+    let printed = done.get(key);
+    if (printed === undefined) {
+      printed = printStyle(tag, style);
+      done.set(key, printed);
     }
-    write(el, decls, set);
+    if (printed !== null) el.setAttribute('style', printed);
   }
 
   const fixed = doc.createElement('style');

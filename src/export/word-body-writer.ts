@@ -54,9 +54,14 @@ export class BodyWriter {
     const endsBlank = p.pending ? p.pending.text.endsWith(' ') : false;
     if (p.lineStart || endsBlank) text = text.replace(/^ /, '');
     if (text === '') return;
+    p.lineStart = false;
+    // Neighbouring texts of one formatting share a run.
+    if (p.pending?.rPr === rPr) {
+      p.pending.text += text;
+      return;
+    }
     this.flushPending(p);
     p.pending = { rPr, text };
-    p.lineStart = false;
   }
 
   /** A line break inside the open paragraph (one is opened when needed). */

@@ -30,6 +30,22 @@ describe('formulas, headings and paragraphs', () => {
         '<p><span class="frac"><span class="numer">P<sub>max</sub></span><span class="denom">U</span></span></p>',
     );
     expect(blocks(body)).toEqual(['p:355.00/717.50', 'p:Pmax/U']);
+    expect(kids(kids(body, 'p')[0]!, 'r')).toHaveLength(1);
+  });
+
+  it('keeps indices and exponents inside a fraction as sub- and superscript', () => {
+    const body = wordBody(
+      '<p><strong><span class="frac"><span class="numer">U<sub>p</sub><sup>2</sup></span>' +
+        '<span class="denom">S<sub>k</sub></span></span></strong></p>',
+    );
+    expect(blocks(body)).toEqual(['p:Up2/Sk']);
+    expect(runProps(body)).toEqual([
+      'b',
+      'b vertAlign=subscript',
+      'b vertAlign=superscript',
+      'b',
+      'b vertAlign=subscript',
+    ]);
   });
 
   it('makes the first heading a Heading1 paragraph; title, meta, style and script add nothing', () => {

@@ -49,12 +49,6 @@ function classesOf(el: Element): readonly string[] {
 }
 const NO_CLASSES: readonly string[] = [];
 
-function fractionText(el: Element): string {
-  const numer = el.querySelector('.numer')?.textContent ?? '';
-  const denom = el.querySelector('.denom')?.textContent ?? '';
-  return `${numer}/${denom}`;
-}
-
 /** Run formatting that an element's tag adds (bold for strong, subscript for sub, ...). */
 function withTag(tag: string, props: RunProps): RunProps {
   if (tag === 'b' || tag === 'strong') props.bold = true;
@@ -86,7 +80,7 @@ class WordBodyConverter {
       return;
     }
     if (classes.includes('frac')) {
-      w.text(fractionText(el));
+      this.fraction(el, PLAIN, w);
       return;
     }
     const heading = HEADING.exec(tag);
@@ -155,7 +149,7 @@ class WordBodyConverter {
       const inner = child as Element;
       const tag = inner.localName;
       if (SILENT.has(tag)) continue;
-      if (classesOf(inner).includes('frac')) w.text(fractionText(inner), rPr);
+      if (classesOf(inner).includes('frac')) this.fraction(inner, props, w);
       else if (tag === 'br') w.lineBreak();
       else if (tag === 'table' || tag === 'ul' || tag === 'ol') this.blockElement(inner, w);
       else {
@@ -167,6 +161,18 @@ class WordBodyConverter {
         } else this.domNodeToXmlWithProps(inner, own, w);
       }
     }
+  }
+
+  /**
+   * A built-up fraction on one line: numerator, "/", denominator. Indices and exponents inside
+   * keep their sub- and superscript, so "U<sub>p</sub><sup>2</sup>" does not read as "Up2".
+   */
+  private fraction(el: Element, props: RunProps, w: BodyWriter): void {
+    const numer = el.querySelector('.numer');
+    const denom = el.querySelector('.denom');
+    if (numer) this.domNodeToXmlWithProps(numer, props, w);
+    w.text('/', makeRunPropsFull(props));
+    if (denom) this.domNodeToXmlWithProps(denom, props, w);
   }
 
   /**
