@@ -72,28 +72,31 @@ test('Word export and PDF recolouring of the large books', async ({ page }) => {
       `[bench] book of ${devices} devices: ${(html.length / 1e6).toFixed(2)} M characters, ${rows} table rows`,
     );
     const timing = await page.evaluate(
-      ({ html, runs, warmUp }) => {
+      async ({ html, runs, warmUp }) => {
         const x = (window as unknown as { QuarvelExport: ExportBench }).QuarvelExport;
-        const t: Timing = { word: [], convert: [], zip: [], recolour: [], docxBytes: 0, documentChars: 0 };
-        for (let i = 0; i < runs + warmUp; i++) {
-          const t0 = performance.now();
-          const bytes = x.buildWordReport(html);
-          const t1 = performance.now();
-          const body = x.htmlToWordBody(html);
-          const t2 = performance.now();
-          const parts = x.buildDocxPackage(body);
-          x.buildDocxBlob(parts);
-          const t3 = performance.now();
-          x.recolourForPaper(html);
-          const t4 = performance.now();
-          if (i < warmUp) continue;
-          t.word.push(t1 - t0);
-          t.convert.push(t2 - t1);
-          t.zip.push(t3 - t2);
-          t.recolour.push(t4 - t3);
-          t.docxBytes = bytes.length;
-          t.documentChars = parts.get('word/document.xml')?.length ?? 0;
-        }
+        // Each step timed in its own series, with a pause before every run so that the collector
+        // clears one run's garbage in idle time rather than inside the next run.
+        const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 100));
+        const series = async (step: () => void): Promise<number[]> => {
+          const out: number[] = [];
+          for (let i = 0; i < runs + warmUp; i++) {
+            await settle();
+            const t0 = performance.now();
+            step();
+            if (i >= warmUp) out.push(performance.now() - t0);
+          }
+          return out;
+        };
+        const body = x.htmlToWordBody(html);
+        const parts = x.buildDocxPackage(body);
+        const t: Timing = {
+          word: await series(() => x.buildWordReport(html)),
+          convert: await series(() => x.htmlToWordBody(html)),
+          zip: await series(() => x.buildDocxBlob(x.buildDocxPackage(body))),
+          recolour: await series(() => x.recolourForPaper(html)),
+          docxBytes: x.buildWordReport(html).length,
+          documentChars: parts.get('word/document.xml')?.length ?? 0,
+        };
         return t;
       },
       { html, runs: RUNS, warmUp: WARM_UP },
