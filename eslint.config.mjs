@@ -58,6 +58,15 @@ const ENGINE_LEAVES = [
   'catalogs/**',
 ];
 
+// What views may take from app/: the page services and the page's own helpers, never `app.ts`.
+const VIEW_APP_IMPORTS = [
+  '**/app/*',
+  '!**/app/page-services',
+  '!**/app/dialog',
+  '!**/app/page-modal',
+  '!**/app/number-format',
+];
+
 function layer(files, message, group) {
   return {
     files: Array.isArray(files) ? files : [files],
@@ -132,9 +141,19 @@ export default defineConfig(
     'platform/ imports no view or page; only model/ and common/.',
     OUTSIDE('platform', 'model', 'common'),
   ),
+  // The result views and exports are views too: the page's services and helpers, never its module
+  // or the other views.
+  layer(
+    'src/export/**/*.ts',
+    'export/ imports report/, calculations/, model/, platform/, common/ and the page services; pages call it.',
+    [
+      ...OUTSIDE('export', 'report', 'calculations', 'model', 'platform', 'common', 'app'),
+      ...VIEW_APP_IMPORTS,
+    ],
+  ),
   layer(
     ['src/tree-view/**/*.ts', 'src/property-panel/**/*.ts'],
     'Views reach the application through the page services, never its module.',
-    ['**/app/*', '!**/app/page-services', '!**/app/dialog', '!**/app/page-modal'],
+    VIEW_APP_IMPORTS,
   ),
 );

@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
+import { findSoffice } from './soffice.mjs';
 
 const env = { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1', FORCE_COLOR: '0' };
 
@@ -17,32 +18,45 @@ function depsStale() {
   return statSync('package-lock.json').mtimeMs > statSync('node_modules/.package-lock.json').mtimeMs;
 }
 
+const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+let aptUpdated = false;
+
+/** Installs Debian packages when running as root; false when that is not possible here. */
+function aptInstall(label, packages) {
+  if (!isRoot) return false;
+  if (!aptUpdated) aptUpdated = run(label, 'apt-get', ['update', '-qq']);
+  return run(label, 'apt-get', ['install', '-y', '-qq', ...packages], { DEBIAN_FRONTEND: 'noninteractive' });
+}
+
 function ensureChromium() {
   if (findChromium()) return true;
-  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   if (!isRoot) {
     console.error(
       '[check] Chromium not found. Install it (Debian: sudo apt-get install chromium fonts-noto-cjk) or set CHROMIUM_PATH.',
     );
     return false;
   }
-  run('chromium', 'apt-get', ['update', '-qq']);
-  run('chromium', 'apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-noto-cjk']);
+  aptInstall('chromium', ['chromium', 'fonts-noto-cjk']);
   return findChromium() !== null;
 }
 
-// LibreOffice reads back the exported workbooks and Word files; those checks skip without it.
-const OFFICE_PACKAGES = ['libreoffice-calc-nogui', 'libreoffice-writer-nogui'];
+// LibreOffice reads the exported Word files and workbooks back as an outside check; without it those
+// tests are skipped (and counted as skipped, never as passed).
+const OFFICE_PACKAGES = ['libreoffice-writer-nogui', 'libreoffice-calc-nogui'];
 
-function ensureOffice() {
-  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-  if (!isRoot || !existsSync('/usr/bin/apt-get')) return;
-  const missing = OFFICE_PACKAGES.filter(
-    (pkg) => spawnSync('dpkg', ['-s', pkg], { stdio: 'ignore' }).status !== 0,
+function ensureSoffice() {
+  if (isRoot && existsSync('/usr/bin/dpkg')) {
+    const missing = OFFICE_PACKAGES.filter(
+      (pkg) => spawnSync('dpkg', ['-s', pkg], { stdio: 'ignore' }).status !== 0,
+    );
+    if (missing.length > 0) aptInstall('libreoffice', missing);
+  }
+  if (findSoffice()) return true;
+  console.error(
+    '[check] LibreOffice not found: the exported-file checks are SKIPPED. Install it ' +
+      `(Debian: sudo apt-get install ${OFFICE_PACKAGES.join(' ')}) or set SOFFICE_PATH.`,
   );
-  if (missing.length === 0) return;
-  run('office', 'apt-get', ['update', '-qq']);
-  run('office', 'apt-get', ['install', '-y', '-qq', ...missing], { DEBIAN_FRONTEND: 'noninteractive' });
+  return false;
 }
 
 function readJson(path) {
@@ -55,6 +69,7 @@ function readJson(path) {
 
 let passed = 0;
 let failed = 0;
+let skipped = 0;
 let ok = true;
 
 if (depsStale() && !run('install', 'npm', ['ci', '--no-audit', '--no-fund'])) {
@@ -67,6 +82,8 @@ ok = run('lint', 'npx', ['eslint', '.']) && ok;
 // Modules import each other one way only; a cycle would make start-up order matter.
 ok = run('cycles', 'node', ['scripts/import-cycles.mjs', 'src']) && ok;
 ok = run('format', 'npx', ['prettier', '--check', '.']) && ok;
+
+ensureSoffice();
 
 rmSync('test-results', { recursive: true, force: true });
 mkdirSync('test-results', { recursive: true });
@@ -81,19 +98,20 @@ const unit = readJson('test-results/unit.json');
 if (unit) {
   passed += unit.numPassedTests ?? 0;
   failed += (unit.numFailedTests ?? 0) + (unit.numRuntimeErrorTestSuites ?? 0);
+  skipped += (unit.numPendingTests ?? 0) + (unit.numTodoTests ?? 0);
 } else if (!unitOk) failed += 1;
 ok = unitOk && ok;
 
 const buildOk = run('build', 'npx', ['vite', 'build']);
 ok = buildOk && ok;
 
-if (buildOk) ensureOffice();
 if (buildOk && ensureChromium()) {
   const e2eOk = run('e2e', 'npx', ['playwright', 'test'], { CI: '1' });
   const e2e = readJson('test-results/e2e.json');
   if (e2e?.stats) {
     passed += e2e.stats.expected ?? 0;
     failed += (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0);
+    skipped += e2e.stats.skipped ?? 0;
   } else if (!e2eOk) failed += 1;
   ok = e2eOk && ok;
 } else {
@@ -101,5 +119,5 @@ if (buildOk && ensureChromium()) {
   ok = false;
 }
 
-console.log(`\n${passed} passed, ${failed} failed`);
+console.log(`\n${passed} passed, ${failed} failed${skipped > 0 ? `, ${skipped} skipped` : ''}`);
 process.exit(ok && failed === 0 && passed > 0 ? 0 : 1);

@@ -66,13 +66,18 @@ export function exportEnvelopeText(project: Project, owner: string | null, now: 
 // eslint-disable-next-line no-control-regex
 const UNSAFE_FILE_NAME_CHARS = /[/\\:*?"<>|\u0000-\u001f\u007f-\u009f]/g;
 
+/** A name with every character that file systems refuse replaced by "_". */
+export function replaceUnsafeFileNameChars(name: string): string {
+  return name.replace(UNSAFE_FILE_NAME_CHARS, '_');
+}
+
 /**
  * The download name: the project's name with the characters that file systems refuse replaced
  * by "_", followed by ".json"; "供电设计项目.json" when the name is empty or leaves nothing usable.
  */
 export function projectFileName(name: unknown): string {
   const raw = typeof name === 'string' ? name : '';
-  const cleaned = raw.replace(UNSAFE_FILE_NAME_CHARS, '_').trim();
+  const cleaned = replaceUnsafeFileNameChars(raw).trim();
   // A name of dots alone would name the folder itself, or its parent.
   const base = cleaned === '' || /^\.+$/.test(cleaned) ? DEFAULT_FILE_BASENAME : cleaned;
   return `${base}.json`;

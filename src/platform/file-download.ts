@@ -1,4 +1,4 @@
-// Offering an in-memory file as a download. The browser decides where the file goes.
+// Offering a text, bytes or a built file as a download. The browser decides where the file goes.
 
 /** How long the object URL stays valid after the click; the download has started by then. */
 const REVOKE_DELAY_MS = 10000;
@@ -35,4 +35,15 @@ export function downloadText(
   revokeAfterMs?: number,
 ): void {
   downloadBlob(fileName, new Blob([text], { type }), doc, revokeAfterMs);
+}
+
+/** A built file (a Word package, a workbook) offered under `fileName`. */
+export function downloadBytes(
+  fileName: string,
+  bytes: Uint8Array<ArrayBuffer>,
+  type: string,
+  doc: Document = document,
+  revokeAfterMs = REVOKE_DELAY_MS,
+): void {
+  downloadBlob(fileName, new Blob([bytes], { type }), doc, revokeAfterMs);
 }
