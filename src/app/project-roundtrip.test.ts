@@ -172,5 +172,6 @@ describe('random damage to the demo file', () => {
     // Most damage leaves a loadable design; the check above ran on each of them.
     expect(accepted).toBeGreaterThan(100);
     expect(page.alert).toHaveBeenCalled();
-  });
+    // 400 loads, exports and engine passes: a few seconds on a busy machine.
+  }, 30_000);
 });
