@@ -80,4 +80,22 @@ export default defineConfig(
       ],
     },
   },
+  {
+    // The diagram page works on its own copy of the project: model records and pure helpers and
+    // the engine's functions only, never the main page's application, views or bound tree.
+    files: ['src/power-diagram/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)(app|tree-view|property-panel)/|(^|/)model(/(index|tree|working-project))?$',
+              message: 'power-diagram/ imports model records and pure helpers and the engine only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );
