@@ -26,6 +26,18 @@ export function _ts(size: number): number {
   return Math.round(size * textScale);
 }
 
+// Texts smaller than this many world units are not drawn: the screen sets it from the zoom so
+// that marks of under 3 px, which no one can read, cost nothing; 0 (draw all) elsewhere.
+let minTextSize = 0;
+
+export function setMinTextSize(size: number): void {
+  minTextSize = size;
+}
+
+export function isTextTooSmall(size: number): boolean {
+  return size < minTextSize;
+}
+
 /** `weight size family` for the surface's font. */
 export function fontOf(size: number, bold = false): string {
   return `${bold ? 'bold ' : ''}${size}px ${FONT_FAMILY}`;
@@ -37,11 +49,20 @@ const BLANKED = /[\t\n\v\f\r\u0085\u2028\u2029]/g;
 // eslint-disable-next-line no-control-regex -- control characters are what this removes
 const DROPPED = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
 
+// Redraws clean the same names again and again.
+const cleaned = new Map<string, string>();
+const CLEANED_MAX = 20000;
+
 /** A value as a text fit for the canvas; anything but a string or a number gives "". */
 export function canvasText(value: unknown): string {
   let text: string;
   if (typeof value === 'string') text = value;
   else if (typeof value === 'number' && Number.isFinite(value)) text = String(value);
   else return '';
-  return text.replace(BLANKED, ' ').replace(DROPPED, '');
+  const known = cleaned.get(text);
+  if (known !== undefined) return known;
+  const clean = text.replace(BLANKED, ' ').replace(DROPPED, '');
+  if (cleaned.size >= CLEANED_MAX) cleaned.clear();
+  cleaned.set(text, clean);
+  return clean;
 }

@@ -32,7 +32,9 @@ export function strokeUnitPath(
   w: number,
   h: number,
 ): void {
-  ctx.save();
+  // Only colour and width change here: putting them back is cheaper than a saved state, which
+  // counts when thousands of generated nodes are redrawn in a frame.
+  const { strokeStyle, lineWidth } = ctx;
   ctx.strokeStyle = '#4fc3f7';
   ctx.lineWidth = 1.5;
   ctx.beginPath();
@@ -50,7 +52,8 @@ export function strokeUnitPath(
     }
   }
   ctx.stroke();
-  ctx.restore();
+  ctx.strokeStyle = strokeStyle;
+  ctx.lineWidth = lineWidth;
 }
 
 function patchedEntry(

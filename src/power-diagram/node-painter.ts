@@ -16,10 +16,37 @@ export interface NodePaintState {
   hovered: DiagramNode | null;
   highlightTreeId: string | null;
   wireMode: boolean;
+  /** The surface on which the name style is set; cleared by whatever changes it. */
+  nameStyleOn?: Surface | null;
 }
 
-function frameAround(ctx: Surface, node: DiagramNode, grow: number): void {
-  ctx.strokeRect(node.x - grow, node.y - grow, nodeW(node) + 2 * grow, nodeH(node) + 2 * grow);
+interface FrameStyle {
+  color: string;
+  /** Screen pixels. */
+  width: number;
+  /** World units beyond the box on every side. */
+  grow: number;
+  dashed?: boolean;
+  glow?: boolean;
+}
+
+const HIGHLIGHT: FrameStyle = { color: '#ffd54f', width: 3, grow: 6, glow: true };
+const TREE_LINK: FrameStyle = { color: 'rgba(79,195,247,0.3)', width: 1.5, grow: 3, dashed: true };
+const SELECTED: FrameStyle = { color: '#4fc3f7', width: 2, grow: 4, dashed: true };
+const HOVERED: FrameStyle = { color: 'rgba(255,255,255,0.3)', width: 1.5, grow: 2 };
+
+function frameAround(ctx: Surface, node: DiagramNode, style: FrameStyle, px: number): void {
+  ctx.save();
+  ctx.strokeStyle = style.color;
+  ctx.lineWidth = style.width * px;
+  if (style.dashed) ctx.setLineDash([4 * px, 3 * px]);
+  if (style.glow) {
+    ctx.shadowColor = style.color;
+    ctx.shadowBlur = 12;
+  }
+  const g = style.grow;
+  ctx.strokeRect(node.x - g, node.y - g, nodeW(node) + 2 * g, nodeH(node) + 2 * g);
+  ctx.restore();
 }
 
 /** The text under a node: its `name` parameter, else its label. */
@@ -31,50 +58,29 @@ export function drawNode(ctx: Surface, node: DiagramNode, state: NodePaintState)
   const entry = library.SYM.get(node.symKey);
   if (!entry) return;
   const px = 1 / state.scale;
-  const w = nodeW(node);
-  const h = nodeH(node);
+  const w = node.customW ? node.customW : entry.w;
+  const h = node.customH ? node.customH : entry.h;
   const treeId = node.params.treeNodeId;
-  if (treeId && treeId === state.highlightTreeId) {
-    ctx.save();
-    ctx.strokeStyle = '#ffd54f';
-    ctx.lineWidth = 3 * px;
-    ctx.shadowColor = '#ffd54f';
-    ctx.shadowBlur = 12;
-    frameAround(ctx, node, 6);
-    ctx.restore();
-  } else if (treeId) {
-    ctx.save();
-    ctx.strokeStyle = 'rgba(79,195,247,0.3)';
-    ctx.lineWidth = 1.5 * px;
-    ctx.setLineDash([4 * px, 3 * px]);
-    frameAround(ctx, node, 3);
-    ctx.restore();
-  }
-  if (node === state.selected) {
-    ctx.save();
-    ctx.strokeStyle = '#4fc3f7';
-    ctx.lineWidth = 2 * px;
-    ctx.setLineDash([4 * px, 3 * px]);
-    frameAround(ctx, node, 4);
-    ctx.restore();
-  } else if (node === state.hovered) {
-    ctx.save();
-    ctx.strokeStyle = 'rgba(255,255,255,0.3)';
-    ctx.lineWidth = 1.5 * px;
-    frameAround(ctx, node, 2);
-    ctx.restore();
-  }
+  if (treeId && treeId === state.highlightTreeId) frameAround(ctx, node, HIGHLIGHT, px);
+  else if (treeId) frameAround(ctx, node, TREE_LINK, px);
+  if (node === state.selected) frameAround(ctx, node, SELECTED, px);
+  else if (node === state.hovered) frameAround(ctx, node, HOVERED, px);
   drawSymbolForNode(ctx, entry, node, w, h, library.images);
   const caption = nodeCaption(node);
   if (caption !== '') {
     const ts = getTextScale();
-    ctx.fillStyle = '#b0bec5';
-    ctx.font = fontOf(Math.max(8, Math.round((10 * ts) / state.scale)));
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'alphabetic';
+    // Every symbol restores the surface, so the name style set for the first name still holds.
+    if (state.nameStyleOn !== ctx) {
+      ctx.fillStyle = '#b0bec5';
+      ctx.font = fontOf(Math.max(8, Math.round((10 * ts) / state.scale)));
+      ctx.textAlign = 'center';
+      ctx.textBaseline = 'alphabetic';
+      state.nameStyleOn = ctx;
+    }
     ctx.fillText(caption, node.x + w / 2, node.y + h + Math.round(14 * ts) / state.scale);
   }
   if (state.wireMode) {
+    state.nameStyleOn = null;
     ctx.fillStyle = '#ffa726';
     for (const side of ['top', 'bottom', 'left', 'right'] as const) {
       const p = portCoord(node, side);
@@ -99,20 +105,18 @@ export function refreshWireEnds(doc: DiagramDocument, wire: DiagramWire): void {
   wire.to.y = pb.y;
 }
 
-/** Adds the wire's route to the current path. */
+/** Adds the wire's route to the current path: straight when manual, else orthogonal. */
 export function traceWire(ctx: Surface, wire: DiagramWire): void {
   const { from, to } = wire;
   if (from.x === undefined || from.y === undefined || to.x === undefined || to.y === undefined) return;
-  const points = wire._manual
-    ? [
-        { x: from.x, y: from.y },
-        { x: to.x, y: to.y },
-      ]
-    : orthogonalPath(from.x, from.y, from.side, to.x, to.y, to.side);
-  points.forEach((p, i) => {
-    if (i === 0) ctx.moveTo(p.x, p.y);
-    else ctx.lineTo(p.x, p.y);
-  });
+  ctx.moveTo(from.x, from.y);
+  if (!wire._manual) {
+    // The bends between the two ends.
+    for (const bend of orthogonalPath(from.x, from.y, from.side, to.x, to.y, to.side).slice(1, -1)) {
+      ctx.lineTo(bend.x, bend.y);
+    }
+  }
+  ctx.lineTo(to.x, to.y);
 }
 
 /** One wire, refreshed and stroked: 4 px #ff9800 when selected, else 2 px #ffa726. */

@@ -2,6 +2,7 @@
 // browser tests that sample its canvas), as one namespace on window.
 import { builtinEntry, BUILTIN_KEYS } from './builtin-symbols';
 import { getTextScale, setTextScale } from './canvas-text';
+import { addNodeAt, addWireSimple, createDocument } from './diagram-document';
 import { adjustTextScale } from './editing';
 import { editor } from './editor-state';
 import { generateFromProject } from './generation';
@@ -23,6 +24,9 @@ const published = {
   setTextScale,
   adjustTextScale,
   generateFromProject,
+  createDocument,
+  addNodeAt,
+  addWireSimple,
   render,
   fitView,
   resetView,

@@ -1,5 +1,6 @@
 // The complete redraw of the canvas, layer by layer, and the one-per-frame redraw request that
 // drags and pans use.
+import { setMinTextSize } from './canvas-text';
 import { buildNodeIndex } from './diagram-document';
 import type { DiagramView } from './diagram-types';
 import { drawDrawing, drawDrawingHandles, drawDrawingPreview } from './drawing-painter';
@@ -10,6 +11,8 @@ import { library } from './symbols';
 import type { Surface } from './symbol-types';
 
 const BACKGROUND = '#0d1117';
+/** Symbol marks smaller than this on the screen are left out. */
+const MIN_SCREEN_TEXT_PX = 3;
 
 /** 20 world units, 50 below zoom 0.6, 100 below 0.3. */
 export function gridSpacing(scale: number): number {
@@ -146,7 +149,9 @@ export function render(): void {
     highlightTreeId: editor.highlightTreeId,
     wireMode: editor.mode === 'wire',
   };
+  setMinTextSize(MIN_SCREEN_TEXT_PX / view.scale);
   for (const node of editor.doc.nodes) drawNode(ctx, node, state);
+  setMinTextSize(0);
   drawSelectionMarks(ctx, view.scale);
   editor.drawings.forEach((d, i) => {
     drawDrawing(ctx, d, i === editor.selectedDrawing, view.scale);

@@ -33,25 +33,21 @@ export function drawSymbolForNode(
   bh: number,
   images: CustomImages | null,
 ): void {
-  ctx.save();
-  try {
-    if (entry._isDxfPatched && entry.draw) {
-      ctx.translate(node.x, node.y);
-      entry.draw(ctx, 0, 0, bw, bh);
-      return;
-    }
-    const commands = entry.drawCommands;
-    if (Array.isArray(commands) && commands.length > 0) {
-      drawShapeCommands(ctx, commands as ShapeCommand[], node.x, node.y, bw, bh, entry.w, entry.h);
-      return;
-    }
-    const img = images?.imageFor(node.symKey) ?? null;
-    if (img) {
-      ctx.drawImage(img, node.x, node.y, bw, bh);
-      return;
-    }
-    entry.draw?.(ctx, node.x, node.y, bw, bh, node);
-  } finally {
-    ctx.restore();
+  // Each form saves and restores the surface itself, so nothing leaks to the next drawing.
+  if (entry._isDxfPatched && entry.draw) {
+    // The outline's points are offsets in the box: drawing at the corner equals moving the origin.
+    entry.draw(ctx, node.x, node.y, bw, bh);
+    return;
   }
+  const commands = entry.drawCommands;
+  if (Array.isArray(commands) && commands.length > 0) {
+    drawShapeCommands(ctx, commands as ShapeCommand[], node.x, node.y, bw, bh, entry.w, entry.h);
+    return;
+  }
+  const img = images?.imageFor(node.symKey) ?? null;
+  if (img) {
+    ctx.drawImage(img, node.x, node.y, bw, bh);
+    return;
+  }
+  entry.draw?.(ctx, node.x, node.y, bw, bh, node);
 }

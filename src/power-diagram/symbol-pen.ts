@@ -1,6 +1,6 @@
 // Small drawing helpers shared by the built-in symbol routines: segments, frames, dots, texts and
 // the flameproof mark, each setting its own colour and width.
-import { _ts, fontOf } from './canvas-text';
+import { _ts, fontOf, isTextTooSmall } from './canvas-text';
 import type { Surface } from './symbol-types';
 
 export const WHITE = '#fff';
@@ -92,6 +92,7 @@ export interface TextStyle {
 }
 
 export function label(ctx: Surface, text: string, px: number, py: number, style: TextStyle): void {
+  if (isTextTooSmall(style.size)) return;
   ctx.fillStyle = style.color;
   ctx.font = fontOf(style.size, style.bold ?? true);
   ctx.textAlign = style.align ?? 'center';
