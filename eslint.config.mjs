@@ -156,4 +156,27 @@ export default defineConfig(
     'Views reach the application through the page services, never its module.',
     VIEW_APP_IMPORTS,
   ),
+  {
+    // The diagram page works on its own copy of the project: model records and pure helpers and
+    // the engine's functions only, never the main page's application, views or bound tree.
+    files: ['src/power-diagram/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.fixture.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: OUTSIDE('power-diagram', 'model', 'calculations', 'platform', 'common'),
+              message: 'power-diagram/ imports model records, the engine, the platform layer and common/ only.',
+            },
+            {
+              regex: '(^|/)model(/(index|tree|working-project))?$',
+              message: 'power-diagram/ never uses the bound tree or the working project of the main page.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

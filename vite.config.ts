@@ -6,6 +6,7 @@ const root = import.meta.dirname;
 // Every page of the product; later pages (diagram, phone PDF host) are added here.
 const pages = {
   main: resolve(root, 'index.html'),
+  diagram: resolve(root, 'power-diagram/index.html'),
 };
 
 export default defineConfig({

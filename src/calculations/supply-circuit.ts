@@ -30,9 +30,18 @@ export function getPathCircuitNo(path: readonly Node[]): CircuitNo {
  * 0 circuit number on it counts as circuit 1.
  */
 export function applyCouplerSwap(project: Project, circuit: CircuitNo): CircuitNo {
+  return couplerSwapWith(project, circuit, (id) => Tree.findNode(id)?.node);
+}
+
+/** The coupler swap with the tripped cabinet looked up by the caller, in a project of its own. */
+export function couplerSwapWith(
+  project: Project,
+  circuit: CircuitNo,
+  findNode: (id: string) => Node | null | undefined,
+): CircuitNo {
   const coupler = project.busCoupler;
   if (!coupler || coupler.switchState !== 'closed' || !coupler.trippedIncomingId) return circuit;
-  const tripped = Tree.findNode(coupler.trippedIncomingId)?.node;
+  const tripped = findNode(coupler.trippedIncomingId);
   if (!tripped) return circuit;
   const no = (tripped as { circuitNo?: unknown }).circuitNo;
   const trippedCircuit = no ? no : 1;

@@ -1,0 +1,84 @@
+// Generation of the diagram from a copy of the project: the whole drawing is built aside and
+// swapped in at the end, so a project that stops it or throws leaves the drawing, the history and
+// the autosave as they were.
+import type { Project } from '../model/project';
+import { getCircuitParams } from '../calculations/supply-circuit';
+import { createDocument } from './diagram-document';
+import { clearSelection, editor } from './editor-state';
+import { pushHistory } from './history';
+import { paramText, projectIdOf } from './node-params';
+import { hideLoadHint, hidePropPanel, setModeHint, showLoadHint } from './page-ui';
+import { pageStore } from './page-store';
+import { render } from './render';
+import { placeShortCircuitPoints, placeShortCircuitPointsDual } from './sc-points';
+import { LayoutBuilder } from './tree-layout';
+import { fitView } from './view';
+
+export const LAST_PROJECT_ID_KEY = 'power_diagram_last_project_id';
+
+export const HINT_NO_PROJECT = '❌ 项目数据为空，请通过主程序「🗺️ 系统图」按钮重新打开';
+export const HINT_NO_BUS = '❌ 未找到高压母排数据，请确认项目结构';
+export const HINT_EMPTY_BUS = '⚠️ 高压母排下没有开关柜，请先在主应用中添加设备后再打开系统图';
+
+let projectData: Project | null = null;
+
+/** The project the current drawing was generated from. */
+export function currentProjectData(): Project | null {
+  return projectData;
+}
+
+type Rec = Record<string, unknown>;
+
+function unwrap(record: Rec): Rec {
+  if ('version' in record && 'data' in record && typeof record.data === 'object' && record.data !== null) {
+    return record.data as Rec;
+  }
+  return record;
+}
+
+/** "<mainVoltage>kV" of the circuit's parameters; "10kV" without one. */
+function busVoltageText(project: Project, circuit: 1 | 2): string {
+  const params = project.systemParams ? getCircuitParams(project, circuit) : null;
+  return `${paramText(params?.mainVoltage, '10')}kV`;
+}
+
+/** Draws the project's diagram; false, with the reason in the load hint, when it cannot. */
+export function generateFromProject(input: unknown): boolean {
+  if (typeof input !== 'object' || input === null) {
+    showLoadHint(HINT_NO_PROJECT);
+    return false;
+  }
+  const project = unwrap(input as Rec) as unknown as Project;
+  if (typeof project.hvBusSection !== 'object' || project.hvBusSection === null) {
+    showLoadHint(HINT_NO_BUS);
+    return false;
+  }
+  const doc = createDocument();
+  const builder = new LayoutBuilder(doc, (circuit) => busVoltageText(project, circuit));
+  if (project.hvBusSection2) {
+    builder.layoutDualBus(project);
+    placeShortCircuitPointsDual(doc, project);
+  } else {
+    if (!builder.layoutSingleBus(project.hvBusSection)) {
+      showLoadHint(HINT_EMPTY_BUS);
+      return false;
+    }
+    placeShortCircuitPoints(doc, project.hvBusSection, project);
+  }
+  builder.processSerialWires(project);
+
+  projectData = project;
+  editor.doc = doc;
+  clearSelection();
+  editor.hovered = null;
+  hidePropPanel();
+  pushHistory();
+  hideLoadHint();
+  fitView();
+  // A canvas without a size fits later; the drawing is shown as it is meanwhile.
+  if (editor.fitPending) render();
+  setModeHint(`已导入 ${doc.nodes.length} 个元件`);
+  const id = projectIdOf(input);
+  if (id !== null) pageStore().set(LAST_PROJECT_ID_KEY, id);
+  return true;
+}

@@ -1,0 +1,48 @@
+// The names the diagram page shares with code outside its bundle (the desktop shell, the
+// browser tests that sample its canvas), as one namespace on window.
+import { builtinEntry, BUILTIN_KEYS } from './builtin-symbols';
+import { getTextScale, setTextScale } from './canvas-text';
+import { addNodeAt, addWireSimple, createDocument } from './diagram-document';
+import { adjustTextScale } from './editing';
+import { editor } from './editor-state';
+import { generateFromProject } from './generation';
+import { historyState, redo, undo } from './history';
+import { strokeUnitPath } from './legend-patch';
+import { drawSymbolForNode } from './symbol-draw';
+import { library } from './symbols';
+import { render } from './render';
+import { fitView, resetView } from './view';
+
+const published = {
+  library,
+  editor,
+  BUILTIN_KEYS,
+  builtinEntry,
+  drawSymbolForNode,
+  strokeUnitPath,
+  getTextScale,
+  setTextScale,
+  adjustTextScale,
+  generateFromProject,
+  createDocument,
+  addNodeAt,
+  addWireSimple,
+  render,
+  fitView,
+  resetView,
+  undo,
+  redo,
+  historyState,
+};
+
+export type DiagramGlobals = typeof published;
+
+declare global {
+  interface Window {
+    QuarvelDiagram?: DiagramGlobals;
+  }
+}
+
+export function publishDiagramGlobals(target: Window): void {
+  target.QuarvelDiagram = published;
+}

@@ -1,0 +1,54 @@
+// The page's text outputs: mode hint, zoom and text-scale displays, the load hint over the canvas,
+// the undo buttons and the property panel's visibility. Missing elements are skipped.
+
+function el(id: string): HTMLElement | null {
+  return typeof document === 'undefined' ? null : document.getElementById(id);
+}
+
+export function setModeHint(text: string): void {
+  const hint = el('modeHint');
+  if (hint) hint.textContent = text;
+}
+
+export function showZoom(scale: number): void {
+  const info = el('zoomInfo');
+  if (info) info.textContent = `${Math.round(scale * 100)}%`;
+}
+
+export function showTextScale(value: number): void {
+  const info = el('textScaleInfo');
+  if (info) info.textContent = value.toFixed(1);
+}
+
+export function setHistoryButtons(canUndo: boolean, canRedo: boolean): void {
+  const undo = el('btnUndo');
+  const redo = el('btnRedo');
+  if (undo instanceof HTMLButtonElement) undo.disabled = !canUndo;
+  if (redo instanceof HTMLButtonElement) redo.disabled = !canRedo;
+}
+
+export function hidePropPanel(): void {
+  const panel = el('propPanel');
+  if (panel) panel.hidden = true;
+}
+
+const LOAD_HINT_HELP = '请通过主程序「🗺️ 系统图」按钮打开此页面';
+
+/** Two lines over the canvas: the message in red, the way to open the page in grey. */
+export function showLoadHint(message?: string): void {
+  const hint = el('loadHint');
+  if (!hint) return;
+  const main = document.createElement('div');
+  main.className = 'load-hint-message';
+  main.textContent = message && message !== '' ? message : '加载中...';
+  const help = document.createElement('div');
+  help.className = 'load-hint-help';
+  help.textContent = LOAD_HINT_HELP;
+  hint.replaceChildren(main, help);
+  hint.hidden = false;
+}
+
+export function hideLoadHint(): void {
+  const hint = el('loadHint');
+  if (hint) hint.hidden = true;
+}

@@ -1,0 +1,175 @@
+// The complete redraw of the canvas, layer by layer, and the one-per-frame redraw request that
+// drags and pans use.
+import { setMinTextSize } from './canvas-text';
+import { buildNodeIndex } from './diagram-document';
+import type { DiagramView } from './diagram-types';
+import { drawDrawing, drawDrawingHandles, drawDrawingPreview } from './drawing-painter';
+import { editor } from './editor-state';
+import { nodeH, nodeW } from './node-size';
+import { drawNode, refreshWireEnds, traceWire, type NodePaintState } from './node-painter';
+import { library } from './symbols';
+import type { Surface } from './symbol-types';
+
+const BACKGROUND = '#0d1117';
+/** Symbol marks smaller than this on the screen are left out. */
+const MIN_SCREEN_TEXT_PX = 3;
+
+/** 20 world units, 50 below zoom 0.6, 100 below 0.3. */
+export function gridSpacing(scale: number): number {
+  if (scale < 0.3) return 100;
+  if (scale < 0.6) return 50;
+  return 20;
+}
+
+/** The grid over the visible world area, then the two axes; only drawn, nothing snaps to it. */
+export function drawGrid(ctx: Surface, view: DiagramView, width: number, height: number): void {
+  const step = gridSpacing(view.scale);
+  const left = -view.ox / view.scale;
+  const top = -view.oy / view.scale;
+  const right = (width - view.ox) / view.scale;
+  const bottom = (height - view.oy) / view.scale;
+  ctx.save();
+  ctx.beginPath();
+  for (let x = Math.floor(left / step) * step; x <= right; x += step) {
+    ctx.moveTo(x, top);
+    ctx.lineTo(x, bottom);
+  }
+  for (let y = Math.floor(top / step) * step; y <= bottom; y += step) {
+    ctx.moveTo(left, y);
+    ctx.lineTo(right, y);
+  }
+  ctx.strokeStyle = 'rgba(255,255,255,0.04)';
+  ctx.lineWidth = 0.5 / view.scale;
+  ctx.stroke();
+  ctx.beginPath();
+  ctx.moveTo(0, top);
+  ctx.lineTo(0, bottom);
+  ctx.moveTo(left, 0);
+  ctx.lineTo(right, 0);
+  ctx.strokeStyle = 'rgba(79,195,247,0.15)';
+  ctx.lineWidth = 1 / view.scale;
+  ctx.stroke();
+  ctx.restore();
+}
+
+function drawBgLines(ctx: Surface, scale: number): void {
+  for (const line of editor.doc.bgLines) {
+    ctx.save();
+    ctx.strokeStyle = line.color ?? '#4fc3f7';
+    ctx.lineWidth = (line.width ?? 4) / scale;
+    ctx.beginPath();
+    ctx.moveTo(line.x1, line.y1);
+    ctx.lineTo(line.x2, line.y2);
+    ctx.stroke();
+    if (line.label) {
+      ctx.fillStyle = ctx.strokeStyle;
+      ctx.font = 'bold 11px sans-serif';
+      ctx.textAlign = 'center';
+      ctx.textBaseline = 'bottom';
+      ctx.fillText(line.label, (line.x1 + line.x2) / 2, Math.min(line.y1, line.y2) - 6);
+    }
+    ctx.restore();
+  }
+}
+
+/** All wires in two strokes: the plain ones, then the selected ones above them. */
+function drawWires(ctx: Surface, scale: number): void {
+  const selected = new Set(editor.selectedWires);
+  for (const wire of editor.doc.wires) refreshWireEnds(editor.doc, wire);
+  for (const [chosen, color, width] of [
+    [false, '#ffa726', 2],
+    [true, '#ff9800', 4],
+  ] as const) {
+    ctx.beginPath();
+    for (const wire of editor.doc.wires) {
+      if (selected.has(wire) === chosen) traceWire(ctx, wire);
+    }
+    ctx.strokeStyle = color;
+    ctx.lineWidth = width / scale;
+    ctx.stroke();
+  }
+}
+
+function drawSelectionMarks(ctx: Surface, scale: number): void {
+  const px = 1 / scale;
+  const wire = editor.selectedWire?.wire;
+  if (wire && wire.from.x !== undefined && wire.to.x !== undefined) {
+    ctx.save();
+    ctx.strokeStyle = '#ff9800';
+    ctx.lineWidth = 3 * px;
+    ctx.beginPath();
+    ctx.moveTo(wire.from.x, wire.from.y ?? 0);
+    ctx.lineTo(wire.to.x, wire.to.y ?? 0);
+    ctx.stroke();
+    for (const end of [wire.from, wire.to]) {
+      ctx.beginPath();
+      ctx.arc(end.x ?? 0, end.y ?? 0, 5 * px, 0, Math.PI * 2);
+      ctx.fillStyle = '#ff9800';
+      ctx.fill();
+      ctx.strokeStyle = '#fff';
+      ctx.lineWidth = px;
+      ctx.stroke();
+    }
+    ctx.restore();
+  }
+  if (editor.selectedNodes.length > 1) {
+    ctx.save();
+    ctx.strokeStyle = '#4fc3f7';
+    ctx.lineWidth = 2 * px;
+    for (const id of editor.selectedNodes) {
+      const node = editor.doc.index.get(id);
+      if (!node || !library.SYM.has(node.symKey)) continue;
+      const w = nodeW(node) || 40;
+      const h = nodeH(node) || 40;
+      ctx.strokeRect(node.x - 4, node.y - 4, w + 8, h + 8);
+    }
+    ctx.restore();
+  }
+}
+
+/** The whole canvas at once, in the current view. */
+export function render(): void {
+  const ctx = editor.ctx;
+  const canvas = editor.canvas;
+  if (!ctx || !canvas) return;
+  buildNodeIndex(editor.doc);
+  const { view, DPR } = editor;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.fillStyle = BACKGROUND;
+  ctx.fillRect(0, 0, canvas.width, canvas.height);
+  ctx.save();
+  ctx.setTransform(DPR * view.scale, 0, 0, DPR * view.scale, DPR * view.ox, DPR * view.oy);
+  drawGrid(ctx, view, editor.W, editor.H);
+  drawBgLines(ctx, view.scale);
+  drawWires(ctx, view.scale);
+  const state: NodePaintState = {
+    scale: view.scale,
+    selected: editor.selected,
+    hovered: editor.hovered,
+    highlightTreeId: editor.highlightTreeId,
+    wireMode: editor.mode === 'wire',
+  };
+  setMinTextSize(MIN_SCREEN_TEXT_PX / view.scale);
+  for (const node of editor.doc.nodes) drawNode(ctx, node, state);
+  setMinTextSize(0);
+  drawSelectionMarks(ctx, view.scale);
+  editor.drawings.forEach((d, i) => {
+    drawDrawing(ctx, d, i === editor.selectedDrawing, view.scale);
+  });
+  if (editor.drawing) drawDrawingPreview(ctx, editor.drawing, view.scale);
+  const chosen = editor.selectedDrawing === null ? undefined : editor.drawings[editor.selectedDrawing];
+  if (chosen) drawDrawingHandles(ctx, chosen, view.scale);
+  ctx.restore();
+}
+
+let frameRequested = false;
+
+/** One redraw at the next display frame; requests before it merge into it. */
+export function requestRender(): void {
+  if (frameRequested) return;
+  frameRequested = true;
+  requestAnimationFrame(() => {
+    frameRequested = false;
+    render();
+  });
+}
