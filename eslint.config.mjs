@@ -25,6 +25,47 @@ const browserGlobals = [
   'CustomEvent',
 ].map((name) => ({ name, message: 'model/ and calculations/ stay free of DOM, storage and timers.' }));
 
+// The folders of src/. A pure layer may import only the folders it names.
+const FOLDERS = [
+  'common',
+  'model',
+  'calculations',
+  'editing',
+  'report',
+  'platform',
+  'app',
+  'tree-view',
+  'property-panel',
+  'export',
+  'power-diagram',
+  'auth',
+  'cloud-api',
+  'agent',
+];
+
+/** Import patterns of every folder but `own` and the ones it may import. */
+function OUTSIDE(own, ...allowed) {
+  return FOLDERS.filter((f) => f !== own && !allowed.includes(f)).map((f) => `**/${f}/**`);
+}
+
+// Engine modules over catalogs and formulas alone, which the model's factories and migration use.
+const ENGINE_LEAVES = [
+  'load-kinds',
+  'load',
+  'equipment-selection',
+  'soft-starter',
+  'coefficients',
+  'catalogs/**',
+];
+
+function layer(files, message, group) {
+  return {
+    files: Array.isArray(files) ? files : [files],
+    ignores: ['**/*.test.ts', '**/*.fixture.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group, message }] }] },
+  };
+}
+
 export default defineConfig(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'coverage/'] },
   js.configs.recommended,
@@ -52,34 +93,50 @@ export default defineConfig(
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
   },
   {
-    files: ['src/model/**/*.ts', 'src/calculations/**/*.ts'],
+    files: ['src/model/**/*.ts', 'src/calculations/**/*.ts', 'src/editing/**/*.ts', 'src/common/**/*.ts'],
     ignores: ['**/*.test.ts'],
-    rules: {
-      'no-restricted-globals': ['error', ...browserGlobals],
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: [
-                '**/platform/**',
-                '**/app/**',
-                '**/tree-view/**',
-                '**/property-panel/**',
-                '**/report/**',
-                '**/export/**',
-                '**/power-diagram/**',
-                '**/auth/**',
-                '**/cloud-api/**',
-                '**/agent/**',
-              ],
-              message: 'model/ and calculations/ import nothing from the views or the platform layer.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
   },
+  // What each folder may import (VS Code's layer rule): common ← model ← calculations ← report,
+  // editing over model and calculations, views and pages above them all. Tests are exempt: they
+  // drive the page through the application object.
+  layer('src/common/**/*.ts', 'common/ imports nothing of the system.', OUTSIDE('common')),
+  layer(
+    'src/model/**/*.ts',
+    'model/ imports only common/ and the engine modules that read no project (catalogs, formulas).',
+    [...OUTSIDE('model', 'common'), ...ENGINE_LEAVES.map((leaf) => `!**/calculations/${leaf}`)],
+  ),
+  layer(
+    'src/calculations/**/*.ts',
+    'calculations/ imports only model/ and common/.',
+    OUTSIDE('calculations', 'model', 'common'),
+  ),
+  // After the folder's own rule, which it replaces for these files.
+  layer(
+    ENGINE_LEAVES.map((leaf) => `src/calculations/${leaf}.ts`),
+    'The engine modules that the model uses import nothing of the model.',
+    OUTSIDE('calculations', 'common'),
+  ),
+  layer(
+    'src/editing/**/*.ts',
+    'editing/ imports only model/, calculations/ and common/.',
+    OUTSIDE('editing', 'model', 'calculations', 'common'),
+  ),
+  layer(
+    'src/report/**/*.ts',
+    'report/ imports only calculations/, model/ and common/.',
+    OUTSIDE('report', 'calculations', 'model', 'common'),
+  ),
+  layer(
+    'src/platform/**/*.ts',
+    'platform/ imports no view or page; only model/ and common/.',
+    OUTSIDE('platform', 'model', 'common'),
+  ),
+  layer(
+    ['src/tree-view/**/*.ts', 'src/property-panel/**/*.ts'],
+    'Views reach the application through the page services, never its module.',
+    ['**/app/*', '!**/app/page-services', '!**/app/dialog', '!**/app/page-modal'],
+  ),
   {
     // The diagram page works on its own copy of the project: model records and pure helpers and
     // the engine's functions only, never the main page's application, views or bound tree.

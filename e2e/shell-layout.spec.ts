@@ -80,18 +80,23 @@ test('module navigation reaches every module page; the design area moves into th
 
   // A card whose operation does not exist yet does nothing and raises nothing.
   await page.locator('.nav-item[data-module="report"]').click();
-  await page.locator('#module-report .module-card[data-action="exportPdfReport"]').click();
+  await page.locator('#module-report .module-card[data-action="exportPdfReport"]').click({ force: true });
   await expect(page.locator('#module-report')).toBeVisible();
   expect(errors).toEqual([]);
 });
 
-test('the diagram module opens the diagram frame over the page and "✕ 关闭" brings the page back', async ({
+const openDiagram = (page: Page): Promise<void> =>
+  page.evaluate(() => {
+    (window as unknown as { App: { openDiagram(): void } }).App.openDiagram();
+  });
+
+test('App.openDiagram opens the diagram frame over the page and "✕ 关闭" brings the page back', async ({
   page,
 }) => {
   await page.goto('/');
   await page.locator('.nav-item[data-module="design"]').click();
   await expect(page.locator('#legacy-main-content')).toBeVisible();
-  await page.locator('.nav-item[data-module="diagram"]').click();
+  await openDiagram(page);
   const overlay = page.locator('#diagram-overlay');
   await expect(overlay).toBeVisible();
   await expect(overlay).toContainText('🗺️ 系统图');
@@ -103,16 +108,11 @@ test('the diagram module opens the diagram frame over the page and "✕ 关闭" 
   // Entering again replaces the frame rather than stacking a second one.
   await overlay.getByRole('button', { name: '✕ 关闭' }).click();
   await expect(overlay).toHaveCount(0);
-  await expect(page.locator('#module-diagram')).toBeVisible();
-  await page.locator('#module-diagram').getByRole('button', { name: '打开 CAD 内核 / 系统图' }).click();
-  await page.evaluate(() => {
-    (window as unknown as { App: { openDiagram(): void } }).App.openDiagram();
-  });
+  await expect(page.locator('#legacy-main-content')).toBeVisible();
+  await openDiagram(page);
+  await openDiagram(page);
   await expect(page.locator('iframe#diagramIframe')).toHaveCount(1);
   await page.locator('#diagram-overlay').getByRole('button', { name: '✕ 关闭' }).click();
-  // The design area was hidden with its module; closing does not pull it out over another module.
-  await expect(page.locator('#legacy-main-content')).toBeHidden();
-  await page.locator('.nav-item[data-module="design"]').click();
   await expect(page.locator('#legacy-main-content')).toBeVisible();
 });
 

@@ -50,6 +50,8 @@ if (depsStale() && !run('install', 'npm', ['ci', '--no-audit', '--no-fund'])) {
 
 ok = run('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']) && ok;
 ok = run('lint', 'npx', ['eslint', '.']) && ok;
+// Modules import each other one way only; a cycle would make start-up order matter.
+ok = run('cycles', 'node', ['scripts/import-cycles.mjs', 'src']) && ok;
 ok = run('format', 'npx', ['prettier', '--check', '.']) && ok;
 
 rmSync('test-results', { recursive: true, force: true });

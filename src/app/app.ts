@@ -23,7 +23,13 @@ import {
 import * as files from './project-files';
 import * as savedList from './saved-list';
 import type { Node } from '../model/node';
-import * as topology from '../tree-view/topology-commands';
+import { branchChoiceForChild, chooseBranchForSubFeeder } from '../editing/branches';
+import * as chains from '../editing/chains';
+import { createNodeByType, createNodeOfType, isStarterTakeover } from '../editing/node-creation';
+import * as structure from '../editing/structure';
+import * as toolbar from '../editing/toolbar';
+import { closeBranchDialog } from './branch-dialog';
+import { confirmBranchChoice, runCommand, runEdit } from './edit-runner';
 
 export const App = {
   /** The working project; null before start-up and after sign-out. */
@@ -102,71 +108,81 @@ export const App = {
     header.toggleDropdown(menuId, control);
   },
 
-  // ---- topology commands: each changes the tree, autosaves, redraws and selects the new node ----
+  // ---- topology commands: each runs its editing command and carries out the outcome ----
 
   /** The add factory: counted default name, rating from the node's place, cable links. */
   _createNodeByType(nodeType: string, parent: Node): Node | null {
-    return topology.createNodeByType(App, nodeType, parent);
+    if (isStarterTakeover(nodeType, parent)) {
+      // Under a starter a sub-feeder takes over the starter's children; nothing is returned.
+      App.insertSubFeederUnderStarter(parent.id);
+      return null;
+    }
+    return createNodeByType(App.project, nodeType, parent);
   },
   /** The insert factory: fixed default name, rating from the transformer above, no links. */
   _createNodeOfType(nodeType: string, parent: Node): Node | null {
-    return topology.createNodeOfType(App, nodeType, parent);
+    return createNodeOfType(App.project, nodeType, parent);
   },
   addIncomingCabinet(circuitNo: 1 | 2): void {
-    topology.addIncomingCabinet(App, circuitNo);
+    void runCommand((ctx) => toolbar.addIncomingCabinet(ctx, circuitNo));
   },
   addBusSection(circuitNo: 1 | 2): void {
-    topology.addBusSection(App, circuitNo);
+    void runCommand((ctx) => toolbar.addBusSection(ctx, circuitNo));
   },
   addBusCoupler(): void {
-    topology.addBusCoupler(App);
+    void runCommand((ctx) => toolbar.addBusCoupler(ctx));
   },
-  addCapacitorCabinet(): void {
-    void topology.addCapacitorCabinet(App);
+  /** Resolves once a bus asked for has been answered. */
+  addCapacitorCabinet(): Promise<void> {
+    return runCommand((ctx) => toolbar.addCapacitorCabinet(ctx));
   },
   _doAddCapacitorCabinet(bus: Node): void {
-    topology.doAddCapacitorCabinet(App, bus);
+    void runCommand((ctx) => toolbar.addCapacitorOnBusNode(ctx, bus));
   },
   /** Adds under the node (load side) or in series beside it (side "primary"), under the rules. */
   addChildNode(parentId: string, nodeType: string, side?: string): void {
-    topology.addChildNode(App, parentId, nodeType, side);
+    void runCommand((ctx) => structure.addChildNode(ctx, parentId, nodeType, side));
   },
   _addChildToCombinedSwitchBranch(csNode: Node, nodeType: string): void {
-    topology.openBranchChoiceForChild(App, csNode, nodeType);
+    void runEdit(branchChoiceForChild(csNode, nodeType));
   },
   _confirmBranchChildDialog(csId: string, nodeType: string): void {
-    topology.confirmBranchChildDialog(App, csId, nodeType);
+    confirmBranchChoice(csId, nodeType);
   },
   addChildNodeUnderCombinedSwitch(csId: string): void {
-    topology.addChildNodeUnderCombinedSwitch(App, csId);
+    void runCommand((ctx) => chooseBranchForSubFeeder(ctx, csId));
   },
   _confirmBranchDialog(csId: string): void {
-    topology.confirmBranchDialog(App, csId);
+    confirmBranchChoice(csId, null);
   },
   _closeBranchDialog(): void {
-    topology.closeBranchDialog();
+    closeBranchDialog();
   },
   insertNodeAfter(afterNodeId: string, nodeType: string): void {
-    topology.insertNodeAfter(App, afterNodeId, nodeType);
+    void runCommand((ctx) => structure.insertNodeAfter(ctx, afterNodeId, nodeType));
+  },
+  /** Swaps the node with its neighbour among its siblings (-1 up, +1 down). */
+  moveNode(nodeId: string, direction: number): void {
+    void runCommand((ctx) => structure.moveNode(ctx, nodeId, direction));
   },
   addDeviceBranch(subFeederId: string): void {
-    topology.addDeviceBranch(App, subFeederId);
+    void runCommand((ctx) => chains.addDeviceBranch(ctx, subFeederId));
   },
   addSubFeederUnder(mainFeederId: string): void {
-    topology.addSubFeederUnder(App, mainFeederId);
+    void runCommand((ctx) => chains.addSubFeederUnder(ctx, mainFeederId));
   },
   insertSubFeederUnderStarter(starterId: string): void {
-    topology.insertSubFeederUnderStarter(App, starterId);
+    void runCommand((ctx) => chains.insertSubFeederUnderStarter(ctx, starterId));
   },
   addTransformerBranch(): void {
-    topology.addTransformerBranch(App);
+    void runCommand((ctx) => chains.addTransformerBranch(ctx));
   },
   addSubFeederBranch(transformerId: string): void {
-    topology.addSubFeederBranch(App, transformerId);
+    void runCommand((ctx) => chains.addSubFeederBranch(ctx, transformerId));
   },
   /** Removes the node (asks nothing: the tree's delete confirms first) and clears links into it. */
   deleteNode(nodeId: string): void {
-    topology.deleteNode(App, nodeId);
+    void runCommand((ctx) => structure.deleteNode(ctx, nodeId));
   },
 
   /** Shows the page's fixed modal with that id (it gains `active`). */

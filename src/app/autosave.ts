@@ -76,19 +76,22 @@ function reportFailure(host: AutoSaveHost, outcome: SaveOutcome): void {
   }
 }
 
+/** The write, with anything thrown reported as a refusal: the store reports refusals as results. */
+function writeReported(project: Project): SaveOutcome {
+  try {
+    return writeProject(project);
+  } catch (error) {
+    console.error(`${TAG}保存异常:`, error instanceof Error ? error.message : String(error));
+    return { working: false, slot: false };
+  }
+}
+
 /** Saves the project that is the working one when the timer fires; nothing without one. */
 function runAutoSave(host: AutoSaveHost): void {
   host._autoSaveTimer = null;
   const project = host.project;
   if (!project) return;
-  let outcome: SaveOutcome;
-  try {
-    outcome = writeProject(project);
-  } catch (error) {
-    // The store reports refusals as results; anything thrown here is a fault to report the same way.
-    console.error(`${TAG}保存异常:`, error instanceof Error ? error.message : String(error));
-    outcome = { working: false, slot: false };
-  }
+  const outcome = writeReported(project);
   if (outcome.working && outcome.slot) {
     noteStoredState(project);
     console.log(`${TAG}项目已自动保存`);
@@ -133,4 +136,17 @@ export function installFlushOnHide(host: AutoSaveHost, target: Window = window):
   } catch {
     // A host that refuses listeners still autosaves through the debounce.
   }
+}
+
+/** Saves at once (the confirm bar, a merge): the working copy and a linked slot; gives the result. */
+export function saveNow(host: AutoSaveHost): 'saved' | 'failed' | 'no-project' {
+  const project = host.project;
+  if (!project) return 'no-project';
+  const outcome = writeReported(project);
+  if (outcome.working && outcome.slot) {
+    noteStoredState(project);
+    return 'saved';
+  }
+  forgetStoredState(project);
+  return 'failed';
 }

@@ -5,6 +5,7 @@ import { PropertyPanel } from '../property-panel/property-panel';
 import { TreeView } from '../tree-view/tree-view';
 import { installLocalStore } from '../platform/local-store';
 import { App } from './app';
+import { installAppServices } from './app-services';
 import { installFlushOnHide } from './autosave';
 import { publishPageGlobals } from './page-globals';
 import { bindProjectFileInputs } from './project-files';
@@ -20,6 +21,7 @@ Storage.useNotifier((message, type, durationMs) => {
 installFlushOnHide(App);
 publishPageGlobals(window);
 publishShellGlobals(window);
+installAppServices();
 registerPageServices({ treeView: TreeView, propertyPanel: PropertyPanel });
 // Page controls outside this bundle (phone modules, desktop shell) call both by their page-wide names.
 Object.assign(window, { TreeView, PropertyPanel });

@@ -3,6 +3,7 @@ import { createDevice, createHvCable, createHvSwitchCabinet, createTransformer }
 import type { Node } from '../model/node';
 import type { Project } from '../model/project';
 import { Storage } from '../model/project-store';
+import { PROJECT_CHANGED_EVENT } from '../editing/commit';
 import { App } from './app';
 import { bindProjectFileInputs } from './project-files';
 import { STORE_WRITE_FAILED_WARNING } from './project-lifecycle';
@@ -113,7 +114,10 @@ describe('the merge dialog', () => {
     expect(App._mergeData).toBeNull();
   });
 
-  it('copies a ticked subtree to the load side of the target with new ids, and saves', () => {
+  it('copies a ticked subtree to the load side of the target with new ids, and saves once through the commit path', () => {
+    const changes: Event[] = [];
+    const onChange = (e: Event) => changes.push(e);
+    document.addEventListener(PROJECT_CHANGED_EVENT, onChange);
     pasteSource(sourceText());
     tick('C', 'T');
     expect(confirmButton().disabled).toBe(true);
@@ -131,7 +135,9 @@ describe('the merge dialog', () => {
     ]);
     expect(sourceIds).not.toContain(copy.id);
     expect(copy.children[0]!.name).toBe('T');
-    expect(page.treeInit).toHaveBeenCalledWith(App.project, 'tree-panel');
+    // One announcement, on which the tree redraws; the store holds the merge at once.
+    expect(changes).toHaveLength(1);
+    document.removeEventListener(PROJECT_CHANGED_EVENT, onChange);
     const stored = JSON.parse(page.mem.get(WORK_KEY)!) as Project;
     expect(stored.hvBusSection.children[1]!.children.map((n) => n.name)).toEqual(['C9', 'C']);
     expect(isOpen('modal-merge-project')).toBe(false);

@@ -6,7 +6,6 @@ import {
   allowedMergeTypes,
   buildMergeItems,
   displayName,
-  mergeNodes,
   mergeSummary,
   selectTopMost,
   SIDE_LABELS,
@@ -15,14 +14,14 @@ import {
   typeLabelOf,
   type MergeSide,
 } from '../model/merge';
+import { commitChangeNow } from '../editing/commit';
+import { mergeInsert } from '../editing/merge-insert';
 import type { Node } from '../model/node';
 import type { Project } from '../model/project';
 import { Storage, UNNAMED_PROJECT } from '../model/project-store';
 import { Tree } from '../model/tree';
 import type { ToastType } from './dialog';
 import { button, buildPageModal, element } from './page-modal';
-import { TREE_PANEL_ID } from './page-layout';
-import { PageServices } from './page-services';
 import { STORE_WRITE_FAILED_WARNING } from './project-lifecycle';
 
 export const MODAL_MERGE_PROJECT = 'modal-merge-project';
@@ -538,20 +537,14 @@ export function mergeConfirm(host: MergeHost, doc: Document = document): void {
   }
   const items = buildMergeItems(source);
   const selection = selectTopMost(source, items, ticked).map((item) => item.node);
-  const hit = Tree.findNode(targetId);
-  if (!hit) {
-    host.showToast('目标节点未找到', 'error');
-    return;
-  }
   const side = host._mergeSide;
-  const outcome = mergeNodes(hit, selection, side);
-  if (!outcome.ok) {
+  const outcome = mergeInsert({ project }, targetId, selection, side);
+  if (outcome.status === 'refused') {
     host.showToast(outcome.message, 'error');
     return;
   }
-  Tree.init(project);
-  PageServices.treeView?.init(project, TREE_PANEL_ID);
-  const saved = Storage.saveProject(project);
+  // One immediate save, and the tree redraws on the change it announces.
+  const saved = commitChangeNow() === 'saved';
   host.showToast(
     mergeSummary(outcome, side),
     outcome.reasons.length > 0 ? 'warning' : 'success',

@@ -14,26 +14,21 @@ function activeNav(): string[] {
 }
 
 const openDiagram = vi.fn();
-const equipment = vi.fn();
 
 beforeEach(() => {
   vi.useFakeTimers();
   loadPageMarkup();
   ModuleNav.current = 'home';
-  // Stand-ins for commands that later subsystems attach to App.
-  Reflect.set(App, 'showEquipmentSummary', equipment);
   vi.spyOn(App, 'openDiagram').mockImplementation(openDiagram);
 });
 
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  Reflect.deleteProperty(App, 'showEquipmentSummary');
   Reflect.deleteProperty(globalThis, 'DesktopBridge');
   PageServices.treeView = null;
   App.project = null;
   openDiagram.mockReset();
-  equipment.mockReset();
 });
 
 describe('ModuleNav.init', () => {
@@ -71,20 +66,24 @@ describe('ModuleNav.switchTo', () => {
     expect(visiblePages()).toEqual(['module-report']);
   });
 
-  it('opens the equipment summary 100 ms after entering the equipment module', () => {
+  it('entering the equipment module opens nothing while the summary is not built', () => {
     ModuleNav.switchTo('equipment');
-    vi.advanceTimersByTime(99);
-    expect(equipment).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(equipment).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(100);
+    expect(visiblePages()).toEqual(['module-equipment']);
+    expect(document.querySelector('.modal.active')).toBeNull();
   });
 
-  it('opens the diagram on every entry into the diagram module', () => {
+  it('in a browser the diagram module opens no missing page while the diagram page is not built', () => {
+    ModuleNav.switchTo('diagram');
+    expect(openDiagram).not.toHaveBeenCalled();
+  });
+
+  it('in the desktop shell opens the diagram on every entry into the diagram module', () => {
+    Reflect.set(globalThis, 'DesktopBridge', { isDesktopShell: true });
     ModuleNav.switchTo('diagram');
     ModuleNav.switchTo('home');
     ModuleNav.switchTo('diagram');
     expect(openDiagram).toHaveBeenCalledTimes(2);
-    expect(document.getElementById('module-diagram')!.textContent).not.toContain('QuarvelCad.exe');
   });
 
   it('in the desktop shell rewrites the diagram page with the CAD notice each time, as text', () => {

@@ -9,6 +9,12 @@ import {
   DIVIDER_ID,
   TREE_PANEL_ID,
 } from './page-layout';
+import {
+  markPageCommands,
+  runPageCommand,
+  type PageCommandContext,
+  type PageCommandName,
+} from './page-commands';
 import { rebindTree } from './tree-binding';
 
 export const MODULE_IDS = ['home', 'design', 'calc', 'report', 'diagram', 'projects', 'equipment'] as const;
@@ -29,17 +35,12 @@ export function isModuleId(value: unknown): value is ModuleId {
   return typeof value === 'string' && (MODULE_IDS as readonly string[]).includes(value);
 }
 
-/** Calls an `App` operation by name only when it exists; most arrive with later subsystems. */
-export function callAppOperation(name: string): boolean {
-  const operation: unknown = Reflect.get(App, name);
-  if (typeof operation !== 'function') return false;
-  try {
-    Reflect.apply(operation, App, []);
-  } catch (error) {
-    console.error(`[App] ${name} 执行失败:`, error);
-  }
-  return true;
-}
+/** What the page's commands may ask of the navigation. */
+export const moduleCommandContext: PageCommandContext = {
+  switchModule: (moduleId) => {
+    ModuleNav.switchTo(moduleId);
+  },
+};
 
 function modulePage(doc: Document, id: string): HTMLElement | null {
   return doc.getElementById(`module-${id}`);
@@ -62,7 +63,7 @@ function renderDesktopDiagramPage(doc: Document, page: HTMLElement): void {
   const title = element(doc, 'h2', 'module-title', '🖥️ CAD 联动系统图');
   const reopen = element(doc, 'button', 'btn btn-primary', '重新打开 CAD 内核');
   reopen.setAttribute('type', 'button');
-  reopen.dataset.action = 'openDiagram';
+  reopen.dataset.action = 'openDiagram' satisfies PageCommandName;
   header.append(crumb, title, reopen);
   const notice = element(
     doc,
@@ -71,6 +72,7 @@ function renderDesktopDiagramPage(doc: Document, page: HTMLElement): void {
     '已通过独立 CAD 内核（QuarvelCad.exe）绘制，本面板不内嵌网页系统图。',
   );
   page.replaceChildren(header, notice);
+  markPageCommands(page);
 }
 
 export const ModuleNav = {
@@ -107,7 +109,7 @@ export const ModuleNav = {
     if (moduleId === 'design') ModuleNav._embedDesignPanel();
     else if (moduleId === 'diagram') ModuleNav._loadDiagram();
     else if (moduleId === 'equipment') {
-      setTimeout(() => callAppOperation('showEquipmentSummary'), MODULE_FOLLOW_UP_MS);
+      setTimeout(() => runPageCommand('showEquipmentSummary', moduleCommandContext), MODULE_FOLLOW_UP_MS);
     }
   },
 
@@ -146,7 +148,7 @@ export const ModuleNav = {
     const doc = ModuleNav._doc();
     const page = doc.getElementById(DIAGRAM_PAGE_ID);
     if (page && isDesktopShell()) renderDesktopDiagramPage(doc, page);
-    callAppOperation('openDiagram');
+    runPageCommand('openDiagram', moduleCommandContext);
   },
 
   /** Starts the navigation once the module layout exists. */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from './app';
 import { ModuleNav } from './module-nav';
 import { activateByKey, bindPageControls, makeControlsFocusable, runControl } from './page-actions';
+import { isPageCommandName, markPageCommands } from './page-commands';
 import { loadPageMarkup } from './page-markup.fixture';
 import { PageServices } from './page-services';
 
@@ -16,36 +17,69 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  Reflect.deleteProperty(App, 'calcThermal');
   PageServices.propertyPanel = null;
   PageServices.toolbox = null;
 });
 
 describe('page controls', () => {
-  it('a card calls its App operation when it exists, from a click anywhere on the card', () => {
-    const calcThermal = vi.fn();
-    Reflect.set(App, 'calcThermal', calcThermal);
-    expect(runControl(q('[data-action="calcThermal"] .card-desc'))).toBe(true);
-    expect(calcThermal).toHaveBeenCalledTimes(1);
+  it('a card runs its entry of the command table, from a click anywhere on the card', () => {
+    const save = vi.spyOn(App, 'saveProject').mockImplementation(() => undefined);
+    expect(runControl(q('#module-projects [data-action="saveProject"] .card-desc'))).toBe(true);
+    expect(save).toHaveBeenCalledTimes(1);
   });
 
-  it.each(['calcShortCircuit', 'exportPdfReport', 'showEquipmentSummary', 'constructor', 'toString'])(
-    'a card for the missing operation %s does nothing',
+  it('every data-action of the page names an entry of the command table', () => {
+    const names = [...document.querySelectorAll<HTMLElement>('[data-action]')].map((c) => c.dataset.action);
+    expect(names.length).toBeGreaterThan(0);
+    expect(names.filter((name) => !isPageCommandName(name))).toEqual([]);
+  });
+
+  it('controls of commands not built yet are shown disabled ("尚未提供") and a click does nothing', () => {
+    const alertBox = vi.fn();
+    vi.stubGlobal('alert', alertBox);
+    markPageCommands(document);
+    for (const name of ['calculate', 'calcThermal', 'exportPdfReport', 'showEquipmentSummary']) {
+      const control = q(`[data-action="${name}"]`);
+      expect(control.getAttribute('aria-disabled'), name).toBe('true');
+      expect(control.title, name).toBe('尚未提供');
+      runControl(control);
+    }
+    expect(q('#module-projects [data-action="saveProject"]').hasAttribute('aria-disabled')).toBe(false);
+    expect(alertBox).not.toHaveBeenCalled();
+    expect(document.querySelector('.modal.active')).toBeNull();
+    vi.unstubAllGlobals();
+  });
+
+  it('in a browser the CAD entries are disabled while the diagram page is not built', () => {
+    const open = vi.spyOn(App, 'openDiagram').mockImplementation(() => undefined);
+    markPageCommands(document);
+    for (const control of document.querySelectorAll<HTMLElement>('[data-module="diagram"]')) {
+      expect(control.getAttribute('aria-disabled')).toBe('true');
+      runControl(control);
+    }
+    expect(ModuleNav.getCurrent()).toBe('home');
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it.each(['constructor', 'toString', 'addChildNode', 'deleteNode'])(
+    'a control naming %s, which is no entry (or needs arguments), runs nothing',
     (name) => {
       const card = document.createElement('div');
       card.dataset.action = name;
       document.body.append(card);
+      const deleteNode = vi.spyOn(App, 'deleteNode');
       expect(() => runControl(card)).not.toThrow();
+      expect(deleteNode).not.toHaveBeenCalled();
     },
   );
 
-  it('a failing operation is logged, not thrown', () => {
+  it('a failing command is logged, not thrown', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    Reflect.set(App, 'calcThermal', () => {
+    vi.spyOn(App, 'mergeProject').mockImplementation(() => {
       throw new Error('bad');
     });
-    runControl(q('[data-action="calcThermal"]'));
-    expect(error).toHaveBeenCalledWith('[App] calcThermal 执行失败:', expect.any(Error));
+    runControl(q('[data-action="mergeProject"]'));
+    expect(error).toHaveBeenCalledWith('[App] mergeProject 执行失败:', expect.any(Error));
   });
 
   it('home cards, navigation items and breadcrumbs open their modules', () => {
@@ -60,7 +94,7 @@ describe('page controls', () => {
   it('"系统参数设置" opens the design module, then the system parameters 100 ms later', () => {
     const showSystemParams = vi.fn();
     PageServices.propertyPanel = { init: vi.fn(), showSystemParams };
-    runControl(q('[data-page-action="systemParams"]'));
+    runControl(q('[data-action="systemParams"]'));
     expect(ModuleNav.getCurrent()).toBe('design');
     expect(showSystemParams).not.toHaveBeenCalled();
     vi.advanceTimersByTime(100);
@@ -68,10 +102,10 @@ describe('page controls', () => {
   });
 
   it('"通用工具" opens the toolbox when it is loaded', () => {
-    expect(() => runControl(q('[data-page-action="toolbox"]'))).not.toThrow();
+    expect(() => runControl(q('[data-action="toolbox"]'))).not.toThrow();
     const open = vi.fn();
     PageServices.toolbox = { open };
-    runControl(q('[data-page-action="toolbox"]'));
+    runControl(q('[data-action="toolbox"]'));
     expect(open).toHaveBeenCalledTimes(1);
   });
 
@@ -93,7 +127,7 @@ describe('page controls by keyboard', () => {
     for (const selector of [
       '.nav-item[data-module="design"]',
       '#module-home .module-card[data-module="calc"]',
-      '[data-page-action="toolbox"]',
+      '[data-action="toolbox"]',
       '#module-report .breadcrumb-home',
     ]) {
       expect(q(selector).tabIndex, selector).toBe(0);

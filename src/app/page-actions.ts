@@ -1,22 +1,9 @@
 // One click handler for the page's controls. A control names what it does in data attributes:
-// `data-action` an App operation (called only when it exists), `data-module` a module to open,
-// `data-dropdown` a header menu to toggle, `data-page-action` one of the page's own steps below.
-import { callAppOperation, MODULE_FOLLOW_UP_MS, ModuleNav } from './module-nav';
+// `data-action` an entry of the page's command table, `data-module` a module to open,
+// `data-dropdown` a header menu to toggle. A control shown disabled does nothing.
 import { toggleDropdown } from './header';
-import { PageServices } from './page-services';
-
-type PageAction = () => void;
-
-const PAGE_ACTIONS: Readonly<Record<string, PageAction>> = {
-  /** The calc module's "系统参数设置": the design module, then the system-parameter editor. */
-  systemParams() {
-    ModuleNav.switchTo('design');
-    setTimeout(() => PageServices.propertyPanel?.showSystemParams(), MODULE_FOLLOW_UP_MS);
-  },
-  toolbox() {
-    PageServices.toolbox?.open();
-  },
-};
+import { moduleCommandContext, ModuleNav } from './module-nav';
+import { isDisabledControl, markPageCommands, runPageCommand } from './page-commands';
 
 function closestWith(target: EventTarget | null, attribute: string): HTMLElement | null {
   const element = target instanceof Element ? target : target instanceof Node ? target.parentElement : null;
@@ -32,17 +19,12 @@ export function runControl(target: EventTarget | null, doc: Document = document)
   }
   const action = closestWith(target, 'data-action');
   if (action?.dataset.action) {
-    callAppOperation(action.dataset.action);
-    return true;
-  }
-  const pageAction = closestWith(target, 'data-page-action');
-  const step = pageAction?.dataset.pageAction;
-  if (step !== undefined && Object.hasOwn(PAGE_ACTIONS, step)) {
-    PAGE_ACTIONS[step]?.();
+    if (!isDisabledControl(action)) runPageCommand(action.dataset.action, moduleCommandContext);
     return true;
   }
   const module = closestWith(target, 'data-module');
   if (module?.dataset.module) {
+    if (isDisabledControl(module)) return true;
     ModuleNav.switchTo(module.dataset.module);
     return true;
   }
@@ -51,7 +33,7 @@ export function runControl(target: EventTarget | null, doc: Document = document)
 
 // Navigation items, cards and breadcrumb links are plain elements: without these they could be
 // clicked but neither reached nor pressed from the keyboard.
-const PLAIN_CONTROLS = '[data-module], [data-action], [data-page-action]';
+const PLAIN_CONTROLS = '[data-module], [data-action]';
 const NATIVE_CONTROLS = 'button, input, select, textarea, a[href]';
 const KEY_ROLES: ReadonlySet<string> = new Set(['button', 'tab']);
 
@@ -80,6 +62,7 @@ export function bindPageControls(doc: Document = document): void {
     runControl(event.target, doc);
   });
   makeControlsFocusable(doc);
+  markPageCommands(doc);
   doc.addEventListener('keydown', (event) => {
     activateByKey(event);
   });

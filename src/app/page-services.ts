@@ -8,6 +8,7 @@ export interface TreeViewService {
   init(project: Project, containerId: string): void;
   refresh(): void;
   selectNode(nodeId: string): void;
+  getSelectedNodeId?: () => string | null;
   _project: Project | null;
 }
 
@@ -15,6 +16,32 @@ export interface TreeViewService {
 export interface PropertyPanelService {
   init(containerId: string): void;
   showSystemParams(): void;
+  /** Renders the editor of that node (the insert-after command opens the new node's). */
+  render?: (nodeId: string) => void;
+}
+
+/**
+ * What the tree view and the panel call of the application object: the structural commands, each
+ * carrying out its command's outcome (commit, refusal box or choice dialog) itself, the working
+ * project and the page's notices. The views never import the application object's module.
+ */
+export interface AppService {
+  readonly project: Project | null;
+  addChildNode(parentId: string, nodeType: string, side?: string): void;
+  insertNodeAfter(afterNodeId: string, nodeType: string): void;
+  moveNode(nodeId: string, direction: number): void;
+  deleteNode(nodeId: string): void;
+  addIncomingCabinet(circuitNo: 1 | 2): void;
+  addBusSection(circuitNo: 1 | 2): void;
+  addBusCoupler(): void;
+  addCapacitorCabinet(): void;
+  autoSave(): void;
+  showToast(message: string, type?: 'success' | 'error' | 'warning' | 'info', duration?: number): void;
+  /** Coupler switching, present once that part of the editor is built. */
+  closeBusCoupler?: () => void;
+  openBusCoupler?: () => void;
+  handleLvCouplerClose?: (id: string) => void;
+  handleLvCouplerOpen?: (id: string) => void;
 }
 
 /** What the calc module's card calls of the engineering toolbox. */
@@ -28,6 +55,7 @@ export interface AuthService {
 }
 
 export interface PageServices {
+  app: AppService | null;
   treeView: TreeViewService | null;
   propertyPanel: PropertyPanelService | null;
   toolbox: ToolboxService | null;
@@ -35,6 +63,7 @@ export interface PageServices {
 }
 
 export const PageServices: PageServices = {
+  app: null,
   treeView: null,
   propertyPanel: null,
   toolbox: null,

@@ -6,6 +6,7 @@ import { createDefaultProject, type Project } from '../model/project';
 import { Storage } from '../model/project-store';
 import { createMemoryStore, type MemoryStore } from '../platform/local-store';
 import { App } from './app';
+import { installAppServices } from './app-services';
 import { registerPageServices, type PropertyPanelService, type TreeViewService } from './page-services';
 
 export const WORK_KEY = 'quarvel_power_project';
@@ -61,6 +62,7 @@ export function setUpPage(options: { quota?: number } = {}): PageFixture {
     _project: null,
   } as TreeViewService;
   const propertyPanel = { init: vi.fn(), showSystemParams } as PropertyPanelService;
+  installAppServices();
   registerPageServices({ treeView, propertyPanel });
   App.setProject(named('当前工程'));
   return { mem, treeInit, showSystemParams, alert, confirm, prompt };

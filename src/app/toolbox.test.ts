@@ -50,7 +50,7 @@ afterEach(() => {
 describe('opening and closing', () => {
   it('opens from the calc card over the calc module, on the scenario tab', () => {
     expect(byId('module-toolbox').classList.contains('active')).toBe(false);
-    expect(runControl(document.querySelector('[data-page-action="toolbox"]'))).toBe(true);
+    expect(runControl(document.querySelector('[data-action="toolbox"]'))).toBe(true);
     expect(activePages()).toEqual(['module-toolbox']);
     expect(visiblePanes()).toEqual(['tb-scenario']);
     expect([...document.querySelectorAll('.tb-tab.active')].map((b) => b.textContent)).toEqual([

@@ -1,7 +1,7 @@
 // Markup helpers of the property panel: every project or catalog text goes through `escapeHtml`
 // before it is placed into the panel's markup.
 
-export { escapeHtml } from '../app/markup-escape';
+export { escapeHtml } from '../common/markup-escape';
 
 /** A computed value with fixed decimals; "-" for a value that is not a finite number. */
 export function fixed(value: number | null | undefined, digits: number): string {

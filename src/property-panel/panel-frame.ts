@@ -2,7 +2,9 @@
 // colour, body, sections, result boxes and the confirm bar; and the tab strip.
 import { INSERT_RULES } from '../model/insert-rules';
 import type { Node } from '../model/node';
+import { Tree } from '../model/tree';
 import { lookupByType } from '../model/node-types';
+import { WorkingProject } from '../model/working-project';
 import { NODE_TYPE_COLORS } from '../platform/node-type-colors';
 import { escapeHtml } from './markup';
 
@@ -60,25 +62,46 @@ export function isTopBusSection(node: Node): boolean {
   return circuit === 1 || circuit === 2;
 }
 
-function actionButton(cmd: string, nodeId: string, text: string, tooltip: string, extraClass = ''): string {
+function actionButton(
+  cmd: string,
+  nodeId: string,
+  text: string,
+  tooltip: string,
+  extraClass = '',
+  enabled = true,
+): string {
   const cls = extraClass ? `panel-action-btn ${extraClass}` : 'panel-action-btn';
+  const state = enabled ? '' : ' aria-disabled="true"';
   return (
     `<button type="button" class="${cls}" title="${escapeHtml(tooltip)}" data-pp-cmd="${cmd}" ` +
-    `data-node-id="${escapeHtml(nodeId)}">${escapeHtml(text)}</button>`
+    `data-node-id="${escapeHtml(nodeId)}"${state}>${escapeHtml(text)}</button>`
   );
 }
 
-/** The tree row's commands for the node shown: add, insert, move up, move down, delete. */
+/** The node's place among its parent's children: the first cannot move up, the last not down. */
+function movesOf(node: Node): { up: boolean; down: boolean } {
+  const siblings = Tree.findNode(node.id)?.parent?.children;
+  if (!Array.isArray(siblings)) return { up: true, down: true };
+  const index = siblings.indexOf(node);
+  return { up: index !== 0, down: index !== siblings.length - 1 };
+}
+
+/**
+ * The tree row's commands for the node shown: add, insert, move up, move down, delete. The top
+ * coupler takes none of them, so its panel shows none.
+ */
 export function renderPanelActions(node: Node): string {
+  if (WorkingProject.current?.busCoupler === node) return '';
   const buttons: string[] = [];
   const childTypes = lookupByType(INSERT_RULES, node.type);
   if (childTypes && childTypes.length > 0)
     buttons.push(actionButton(COMMAND.ADD, node.id, '➕ 添加', '添加子节点'));
   if (!isTopBusSection(node)) {
+    const moves = movesOf(node);
     buttons.push(
       actionButton(COMMAND.INSERT, node.id, '⤵️ 插入', '在后方插入'),
-      actionButton(COMMAND.MOVE_UP, node.id, '⬆️ 上移', '上移'),
-      actionButton(COMMAND.MOVE_DOWN, node.id, '⬇️ 下移', '下移'),
+      actionButton(COMMAND.MOVE_UP, node.id, '⬆️ 上移', '上移', '', moves.up),
+      actionButton(COMMAND.MOVE_DOWN, node.id, '⬇️ 下移', '下移', '', moves.down),
       actionButton(COMMAND.DELETE, node.id, '🗑️ 删除', '删除', 'panel-action-delete'),
     );
   }

@@ -1,11 +1,10 @@
 // Saving from the panel: the confirm bar, the silent save when the user leaves the system
 // parameters, and the commit of the live setting inputs of the shown editor.
-import { App } from '../app/app';
-import { Storage } from '../model/project-store';
+import { PageServices } from '../app/page-services';
+import { commitChange, commitChangeNow, type SaveResult } from '../editing/commit';
 import { Tree } from '../model/tree';
 import { readNumberField } from './number-input';
 import type { PanelHost } from './panel-host';
-import { refreshTree } from './tree-commands';
 
 export const SAVED_TEXT = '✅ 已保存';
 export const SAVE_FAILED_TEXT = '❌ 保存失败：本地存储空间可能已满，请尽快导出工程备份(.json)并清理旧工程';
@@ -25,19 +24,18 @@ export const LIVE_SETTING_INPUTS: readonly (readonly [string, string])[] = Objec
 
 const BRANCH_INPUT = /^prop-branch-(\d+)-(overload|sc)$/;
 
-export type SaveOutcome = 'saved' | 'failed' | 'no-project';
+/**
+ * Writes the working project, and its saved slot when it belongs to one, through the commit path;
+ * `redraw` false when nothing the tree shows can have changed.
+ */
+export function saveWorkingProject(redraw = true): SaveResult {
+  const outcome = commitChangeNow(redraw ? {} : { redraw: false });
+  if (outcome === 'failed') console.error('[PropertyPanel] 保存失败：本地存储写入被拒绝');
+  return outcome;
+}
 
-/** Writes the working project, and its saved slot when it belongs to one. */
-export function saveWorkingProject(): SaveOutcome {
-  const project = App.project;
-  if (!project) return 'no-project';
-  let ok = Storage.saveProject(project);
-  if (project._id || project._slotId) {
-    const slot = Storage.saveProjectToSlot(project);
-    if (slot === false) ok = false;
-  }
-  if (!ok) console.error('[PropertyPanel] 保存失败：本地存储写入被拒绝');
-  return ok ? 'saved' : 'failed';
+function showToast(message: string, type: 'success' | 'error', durationMs: number): void {
+  PageServices.app?.showToast(message, type, durationMs);
 }
 
 function textOf(el: Element): string {
@@ -74,6 +72,7 @@ export function commitLiveInputs(host: PanelHost, nodeId?: string | null): void 
   }
   if (found) Tree.updateNode(id, values);
 
+  let branchInputs = 0;
   try {
     const node = Tree.findNode(id)?.node as unknown as Record<string, unknown> | undefined;
     if (!node) return;
@@ -91,24 +90,26 @@ export function commitLiveInputs(host: PanelHost, nodeId?: string | null): void 
         node[key] = map;
       }
       map[String(Number(branch))] = settingValue(el);
-      App.autoSave();
+      branchInputs++;
     }
   } catch (error) {
     console.warn('[PropertyPanel] 分支整定值提交失败:', error);
   }
+  // Branch settings are saved on their own (one request for all of them); the tree shows none.
+  if (branchInputs > 0) commitChange({ redraw: false });
 }
 
 /** The confirm bar: commit, save, refresh the tree, and tell the user how the save went. */
 export function confirmSave(host: PanelHost, nodeId?: string | null): void {
   commitLiveInputs(host, nodeId);
+  // The save announces the change, on which the tree redraws with the names and values set here.
   const outcome = saveWorkingProject();
-  refreshTree();
   if (outcome === 'failed') {
-    App.showToast(SAVE_FAILED_TEXT, 'error', FAILED_TOAST_MS);
+    showToast(SAVE_FAILED_TEXT, 'error', FAILED_TOAST_MS);
     return;
   }
   if (outcome === 'no-project') return;
-  App.showToast(SAVED_TEXT, 'success', FEEDBACK_MS);
+  showToast(SAVED_TEXT, 'success', FEEDBACK_MS);
   const button = document.querySelector<HTMLElement>('.btn-save');
   if (!button) return;
   const former = button.textContent;
@@ -122,5 +123,5 @@ export function confirmSave(host: PanelHost, nodeId?: string | null): void {
 
 /** Leaving the system parameters: the same writes, without commit, tree refresh or success toast. */
 export function autoSaveSystemParams(): void {
-  if (saveWorkingProject() === 'failed') App.showToast(SAVE_FAILED_TEXT, 'error', FAILED_TOAST_MS);
+  if (saveWorkingProject(false) === 'failed') showToast(SAVE_FAILED_TEXT, 'error', FAILED_TOAST_MS);
 }

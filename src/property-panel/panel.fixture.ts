@@ -1,6 +1,7 @@
 // A small design for the panel's DOM tests: bus I → switch cabinet → HV cable → transformer →
 // LV cable → main feeder → LV cable → starter → load, on a fresh page with a memory store.
 import { App } from '../app/app';
+import { installAppServices } from '../app/app-services';
 import {
   createDevice,
   createHvCable,
@@ -90,6 +91,7 @@ export function setUpPanel(quota?: number): PanelFixture {
   cabinet.children.push(hvCable);
   project.hvBusSection.children.push(cabinet);
 
+  installAppServices();
   App.setProject(project);
   useTreeCommands(null);
   PropertyPanel.container = null;

@@ -7,6 +7,7 @@ import { Storage } from '../model/project-store';
 import { Tree } from '../model/tree';
 import { change, setUpPanel, storedProject, type PanelFixture } from './panel.fixture';
 import { PropertyPanel } from './property-panel';
+import { PROJECT_CHANGED_EVENT } from '../editing/commit';
 import { useTreeCommands } from './tree-commands';
 
 let fx: PanelFixture;
@@ -126,6 +127,8 @@ describe('action row', () => {
   it.each([
     ['bus I', () => fx.project.hvBusSection, ['➕ 添加']],
     ['bus II', () => fx.project.hvBusSection2, ['➕ 添加']],
+    // The top coupler refuses every structural command, so its panel offers none.
+    ['the top coupler', () => fx.project.busCoupler, []],
     [
       'a nested bus',
       () => addToBus(factories.createHvBusSection('嵌套')),
@@ -150,6 +153,10 @@ describe('action row', () => {
       onDeleteNode: vi.fn(),
     };
     useTreeCommands(commands);
+    // A sibling on either side, so both moves are offered.
+    const lv1 = fx.project.hvBusSection.children[1]!.children[0]!.children[0]!.children[0]!;
+    lv1.children.unshift(factories.createMainFeeder({ name: '前' }));
+    lv1.children.push(factories.createMainFeeder({ name: '后' }));
     PropertyPanel.showNode(fx.feeder.id);
     const click = (text: string) => {
       const button = [...fx.panel.querySelectorAll<HTMLElement>('.panel-action-btn')].find(
@@ -170,6 +177,19 @@ describe('action row', () => {
       [id, 1],
     ]);
     expect(commands.onDeleteNode).toHaveBeenCalledWith(id, expect.any(Event));
+  });
+
+  it('a first child cannot move up and a last child not down: those buttons are disabled and do nothing', () => {
+    const onMoveNode = vi.fn();
+    useTreeCommands({ onMoveNode });
+    PropertyPanel.showNode(fx.feeder.id);
+    const move = (text: string) =>
+      [...fx.panel.querySelectorAll<HTMLElement>('.panel-action-btn')].find((b) => b.textContent === text)!;
+    expect(move('⬆️ 上移').getAttribute('aria-disabled')).toBe('true');
+    expect(move('⬇️ 下移').getAttribute('aria-disabled')).toBe('true');
+    move('⬆️ 上移').click();
+    move('⬇️ 下移').click();
+    expect(onMoveNode).not.toHaveBeenCalled();
   });
 
   it('falls back to the tree view the page registered as its service', () => {
@@ -231,8 +251,10 @@ describe('saving', () => {
 
   it('the confirm bar commits the live setting inputs, saves, refreshes the tree and says so', () => {
     vi.useFakeTimers();
-    const refresh = vi.fn();
-    useTreeCommands({ refresh });
+    const redraws: boolean[] = [];
+    const onChange = (e: Event) =>
+      redraws.push((e as CustomEvent<{ redraw?: boolean }>).detail.redraw !== false);
+    document.addEventListener(PROJECT_CHANGED_EVENT, onChange);
     const autoSave = vi.spyOn(App, 'autoSave').mockImplementation(() => undefined);
     PropertyPanel.showNode(fx.feeder.id);
     fx.feeder.shortCircuitSetting = 999;
@@ -252,8 +274,11 @@ describe('saving', () => {
     expect(node.shortCircuitSetting).toBeNull();
     expect(node.instantaneousSetting).toBe(1000);
     expect(node.branchShortCircuitSettings).toEqual({ 3: 150 });
+    // Leaving the system parameters saves, the branch input asks for its own save, then the
+    // confirm saves: only the confirm redraws the tree.
     expect(autoSave).toHaveBeenCalledTimes(1);
-    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(redraws).toEqual([false, false, true]);
+    document.removeEventListener(PROJECT_CHANGED_EVENT, onChange);
     const saved = storedProject(fx.store);
     expect(JSON.stringify(saved)).toContain('"overloadSetting":250');
     expect(document.querySelector('.toast')?.textContent).toBe('✅ 已保存');

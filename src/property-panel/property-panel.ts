@@ -2,9 +2,9 @@
 // the editor of one node, chosen by the node's type, and owns the field controls, the single write
 // path `updateField`, the model lists and the saves of the panel. Its controls carry their node id
 // and field name as data; one set of delegated listeners on the container handles them all.
-import { App } from '../app/app';
 import type { Node } from '../model/node';
 import { Tree } from '../model/tree';
+import { WorkingProject } from '../model/working-project';
 import { CONTROL, numberField, selectField, textField, type FieldNode } from './field-controls';
 import * as options from './model-options';
 import { renderNodeEditor } from './node-editors';
@@ -216,7 +216,7 @@ export const PropertyPanel = {
     if (!container) return;
     PropertyPanel.currentNodeId = null;
     PropertyPanel.currentPanelType = SYSTEM_PARAMS_PANEL;
-    const project = App.project;
+    const project = WorkingProject.current;
     container.innerHTML = project
       ? renderSystemParams(project, tab)
       : `<div class="panel-empty">${NO_PROJECT_TEXT}</div>`;
@@ -273,10 +273,10 @@ export type PropertyPanelApi = typeof PropertyPanel;
  * tab the change came from, so the impedance results it updated stay in view.
  */
 function changeSystemParams(
-  apply: (project: NonNullable<typeof App.project>, read: ControlReader) => void,
+  apply: (project: NonNullable<typeof WorkingProject.current>, read: ControlReader) => void,
   tab: SystemParamsTab,
 ): void {
-  const project = App.project;
+  const project = WorkingProject.current;
   const container = PropertyPanel.container;
   if (!project || !container) return;
   const read: ControlReader = (id) => {
@@ -365,7 +365,7 @@ function onClick(event: Event): void {
     PropertyPanel.confirmSave(nodeId ?? null);
     return;
   }
-  if (!nodeId) return;
+  if (!nodeId || target.getAttribute('aria-disabled') === 'true') return;
   const commands = treeCommands();
   switch (cmd) {
     case COMMAND.ADD:

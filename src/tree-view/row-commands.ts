@@ -1,20 +1,19 @@
 // The row buttons' commands, shared with the property panel's action bar: add a child, insert
 // after, move among siblings and delete after one confirmation.
-import { App } from '../app/app';
+import { textOf } from '../common/markup-escape';
+import { deletionKeepsChildren, isTopCoupler } from '../editing/structure';
 import { getLoadSideTypes, getPrimarySideTypes } from '../model/insert-rules';
+import type { Project } from '../model/project';
 import { Tree } from '../model/tree';
-import { nativeConfirm } from './command-host';
-import { textOf } from '../app/markup-escape';
+import { countDescendants } from '../model/tree-walk';
+import { appCommands, nativeConfirm } from './app-commands';
 import { hideAddMenu, showAddMenu, showInsertMenu, type MenuDirection, type MenuHost } from './row-menus';
-import { deletionKeepsChildren, isTopCoupler } from './structure-commands';
-import { childrenOf, countDescendants } from './tree-walk';
 
 /** The view the row commands act on. */
 export interface RowCommandHost extends MenuHost {
   refresh(): void;
+  _project: Project | null;
 }
-
-const MOVE_TAG = '[onMoveNode]';
 
 function stop(event: Event | undefined): void {
   event?.stopPropagation();
@@ -35,14 +34,14 @@ export function onAddChild(
 ): void {
   stop(event);
   const parent = Tree.findNode(parentId)?.node;
-  if (!parent || isTopCoupler(App, parent)) return;
+  if (!parent || isTopCoupler(view._project, parent)) return;
   const load = getLoadSideTypes(parent.type);
   if (load.length === 0) return;
   const primary = getPrimarySideTypes(parent.type);
   const only = load[0];
   if (load.length === 1 && primary.length === 0 && only !== undefined) {
     hideAddMenu(view);
-    App.addChildNode(parentId, only);
+    appCommands()?.addChildNode(parentId, only);
     return;
   }
   showAddMenu(view, parentId, anchorOf(event), direction === 'down' ? 'down' : 'auto');
@@ -55,44 +54,19 @@ export function onInsertAfter(view: RowCommandHost, nodeId: string, event?: Even
   const candidates = getLoadSideTypes(hit.parent.type);
   if (candidates.length <= 1) {
     hideAddMenu(view);
-    App.insertNodeAfter(nodeId, candidates[0] ?? hit.node.type);
+    appCommands()?.insertNodeAfter(nodeId, candidates[0] ?? hit.node.type);
     return;
   }
   showInsertMenu(view, nodeId, anchorOf(event));
 }
 
-/** Swaps the node with its neighbour; no rule is consulted and no field changes. */
-export function onMoveNode(view: RowCommandHost, nodeId: string, direction: number, event?: Event): void {
+/** Swaps the node with its neighbour through the move command; a failure is logged, not shown. */
+export function onMoveNode(_view: RowCommandHost, nodeId: string, direction: number, event?: Event): void {
   stop(event);
   try {
-    const hit = Tree.findNode(nodeId);
-    if (!hit) {
-      console.warn(`${MOVE_TAG} Tree.findNode 未找到节点:`, nodeId);
-      return;
-    }
-    const parent = hit.parent;
-    if (!parent || !Array.isArray(parent.children)) {
-      console.warn(`${MOVE_TAG} 父节点无效或没有 children`, nodeId);
-      return;
-    }
-    const siblings = childrenOf(parent);
-    const index = siblings.indexOf(hit.node);
-    if (index < 0) {
-      console.warn(`${MOVE_TAG} 节点不在父 children 中`, nodeId, '父节点:', textOf(parent.name));
-      return;
-    }
-    const target = index + direction;
-    const other = siblings[target];
-    if (target < 0 || target >= siblings.length || other === undefined) {
-      console.warn(`${MOVE_TAG} 超出边界`, index, direction, 'length:', siblings.length);
-      return;
-    }
-    siblings[target] = hit.node;
-    siblings[index] = other;
-    App.autoSave();
-    view.refresh();
+    appCommands()?.moveNode(nodeId, direction);
   } catch (error) {
-    console.error(`${MOVE_TAG} 异常:`, error);
+    console.error('[onMoveNode] 异常:', error);
   }
 }
 
@@ -113,5 +87,5 @@ export function onDeleteNode(_view: RowCommandHost, nodeId: string, event?: Even
     countDescendants(hit.node),
     deletionKeepsChildren(hit.node, hit.parent),
   );
-  if (nativeConfirm(question)) App.deleteNode(nodeId);
+  if (nativeConfirm(question)) appCommands()?.deleteNode(nodeId);
 }

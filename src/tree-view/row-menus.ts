@@ -1,10 +1,10 @@
 // The add and insert menus of the tree rows and of the property panel's action bar. One menu is
 // open at a time; it sits over the page at a fixed place and closes on a click outside it.
-import { App } from '../app/app';
 import { getLoadSideTypes, getPrimarySideTypes } from '../model/insert-rules';
 import type { NodeType } from '../model/node-types';
 import { Tree } from '../model/tree';
-import { textOf } from '../app/markup-escape';
+import { textOf } from '../common/markup-escape';
+import { appCommands } from './app-commands';
 import { cssColor, typeColor, typeIcon, typeLabel } from './node-display';
 
 export type MenuDirection = 'auto' | 'down';
@@ -208,7 +208,7 @@ export function createMenuItem(
   side: NodeSideChoice,
 ): HTMLElement {
   return menuItem(type, side === 'primary', () => {
-    App.addChildNode(parentId, type, side);
+    appCommands()?.addChildNode(parentId, type, side);
     hideAddMenu(host);
   });
 }
@@ -276,7 +276,7 @@ export function showInsertMenu(host: MenuHost, nodeId: string, anchor: Element |
   for (const type of types) {
     menu.append(
       menuItem(type, false, () => {
-        App.insertNodeAfter(nodeId, type);
+        appCommands()?.insertNodeAfter(nodeId, type);
         hideAddMenu(host);
       }),
     );

@@ -17,7 +17,7 @@ import {
 import type { Node, NodeOf } from '../model/node';
 import { createDefaultProject, type Project } from '../model/project';
 import { Tree } from '../model/tree';
-import { BRANCH_OVERLAY_ID, BRANCH_SELECT_ID } from './branch-dialog';
+import { BRANCH_OVERLAY_ID, BRANCH_SELECT_ID } from '../app/branch-dialog';
 import { TreeView } from './tree-view';
 import {
   chooseMenuItem,
@@ -513,7 +513,7 @@ describe('insert-after', () => {
     project.hvBusSection.children.push(cs);
     const render = vi.fn();
     const { container } = mountTree(project);
-    PageServices.propertyPanel = { init: vi.fn(), showSystemParams: vi.fn(), render } as never;
+    PageServices.propertyPanel = { init: vi.fn(), showSystemParams: vi.fn(), render };
     try {
       TreeView.expandAll();
       clickRowAction(container, a.id, 'insert');
@@ -650,12 +650,12 @@ describe('toolbar adds', () => {
   it('asks for the bus of a capacitor cabinet and adds it there', async () => {
     const project = createDefaultProject();
     mountTree(project);
-    App.addCapacitorCabinet();
+    const added = App.addCapacitorCabinet();
     const input = document.querySelector<HTMLInputElement>('.dialog-input')!;
     expect(input.placeholder).toBe('输入 1(I段)或 2(II段)');
     input.value = ' 2 ';
     input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
-    await Promise.resolve();
+    await added;
     const cab = lastSelected('capacitorCabinet');
     expect(project.hvBusSection2.children.at(-1)).toBe(cab);
     expect([cab.name, cab.ratedVoltage]).toEqual(['电容补偿柜1', 10]);

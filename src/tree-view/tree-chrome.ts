@@ -1,6 +1,6 @@
 // The fixed parts of the pane above the scroll area: the title bar with the level commands and
 // the colour picker, and the device toolbar.
-import { escapeHtml } from '../app/markup-escape';
+import { escapeHtml } from '../common/markup-escape';
 
 /** Pane commands as the click handling reads them from `data-tree-cmd`. */
 export const PANE_COMMAND = {

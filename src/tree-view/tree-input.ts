@@ -1,6 +1,6 @@
 // Clicks, changes and keys of the tree pane, delegated to the container so that re-renders need
 // no re-binding. Rows carry their node id in `data-node-id`; commands read it back from there.
-import { App } from '../app/app';
+import { appCommands } from './app-commands';
 import { PANE_COMMAND } from './tree-chrome';
 import { ROW_ACTION } from './tree-markup';
 
@@ -20,14 +20,6 @@ export interface PaneInputTarget {
   onMoveNode(id: string, direction: number, event?: Event): void;
   onDeleteNode(id: string, event?: Event): void;
   _onRowClick(event: Event, id: string): void;
-}
-
-/** Coupler switching of the application object, present once that part of the editor is there. */
-interface CouplerSwitching {
-  closeBusCoupler?: () => void;
-  openBusCoupler?: () => void;
-  handleLvCouplerClose?: (id: string) => void;
-  handleLvCouplerOpen?: (id: string) => void;
 }
 
 const ACTIVATION_KEYS: ReadonlySet<string> = new Set(['Enter', ' ', 'Spacebar', 'Space']);
@@ -58,22 +50,22 @@ function runPaneCommand(view: PaneInputTarget, cmd: string): void {
       view.collapseAll();
       break;
     case PANE_COMMAND.addIncoming1:
-      App.addIncomingCabinet(1);
+      appCommands()?.addIncomingCabinet(1);
       break;
     case PANE_COMMAND.addIncoming2:
-      App.addIncomingCabinet(2);
+      appCommands()?.addIncomingCabinet(2);
       break;
     case PANE_COMMAND.addBus1:
-      App.addBusSection(1);
+      appCommands()?.addBusSection(1);
       break;
     case PANE_COMMAND.addBus2:
-      App.addBusSection(2);
+      appCommands()?.addBusSection(2);
       break;
     case PANE_COMMAND.addCoupler:
-      App.addBusCoupler();
+      appCommands()?.addBusCoupler();
       break;
     case PANE_COMMAND.addCapacitor:
-      App.addCapacitorCabinet();
+      appCommands()?.addCapacitorCabinet();
       break;
     default:
       break;
@@ -82,7 +74,8 @@ function runPaneCommand(view: PaneInputTarget, cmd: string): void {
 
 function switchCoupler(event: Event, row: HTMLElement, id: string, close: boolean): void {
   event.stopPropagation();
-  const app = App as CouplerSwitching;
+  const app = appCommands();
+  if (!app) return;
   if (row.dataset.nodeType === LV_BUS_COUPLER) {
     if (close) app.handleLvCouplerClose?.(id);
     else app.handleLvCouplerOpen?.(id);
@@ -141,7 +134,9 @@ function onClick(view: PaneInputTarget, container: HTMLElement, event: MouseEven
   if (!row || id === undefined) return;
   const actEl = target.closest<HTMLElement>('[data-tree-act]');
   if (actEl && row.contains(actEl)) {
-    runRowAction(view, actEl.dataset.treeAct ?? '', event, row, id);
+    // A button shown disabled does nothing, and its click does not select the row either.
+    if (actEl.getAttribute('aria-disabled') === 'true') event.stopPropagation();
+    else runRowAction(view, actEl.dataset.treeAct ?? '', event, row, id);
     return;
   }
   view._onRowClick(event, id);

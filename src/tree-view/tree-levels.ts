@@ -3,7 +3,7 @@
 import type { Project } from '../model/project';
 import { Tree } from '../model/tree';
 import { LEVEL_ALL, LEVEL_COLLAPSED, LEVEL_FOCUS } from './tree-chrome';
-import { traverseAll } from './tree-walk';
+import { traverseAll } from '../model/tree-walk';
 
 export const DEFAULT_LEVEL = 2;
 

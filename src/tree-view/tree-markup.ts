@@ -6,9 +6,9 @@ import type { Node } from '../model/node';
 import { isHvBusSectionType, lookupByType } from '../model/node-types';
 import { NODE_TYPE_COLORS } from '../platform/node-type-colors';
 import { cv } from '../platform/theme';
-import { escapeHtml, textOf } from '../app/markup-escape';
+import { escapeHtml, textOf } from '../common/markup-escape';
 import { cssColor, rowTypeLabel, typeColor, typeIcon, typeLabel } from './node-display';
-import { childrenOf, countDescendants, isNodeRecord } from './tree-walk';
+import { childrenOf, countDescendants, isNodeRecord } from '../model/tree-walk';
 
 /** How a drawn row decides whether it is open; `toggleNode` reads it back. */
 export interface RowPlace {
@@ -23,12 +23,17 @@ export interface RowRenderState {
   selectedId: string | null;
   /** The project's top coupler: drawn as an ordinary row in focus mode, still without commands. */
   topCoupler: Node | null;
+  /** False while the page offers no coupler switching: the coupler's button is shown disabled. */
+  couplerSwitching?: boolean;
   /** Filled while rendering, one entry per drawn row. */
   rows: Map<string, RowPlace>;
 }
 
 export const ROW_INDENT_PX = 20;
 export const ROW_BASE_INDENT_PX = 8;
+
+/** Title of a control whose command is not provided yet. */
+const NOT_PROVIDED = '尚未提供';
 
 const ARROW_OPEN = '▼';
 const ARROW_CLOSED = '▶';
@@ -70,16 +75,36 @@ function isIncomingType(type: unknown): boolean {
   return type === 'hvIncomingCabinet' || type === 'hvFlameproofIncoming';
 }
 
-function actionButton(act: string, title: string, text: string, extraClass = ''): string {
-  return `<button type="button" class="tree-action-btn${extraClass}" data-tree-act="${act}" title="${title}">${text}</button>`;
+function actionButton(act: string, title: string, text: string, extraClass = '', enabled = true): string {
+  const state = enabled ? '' : ' aria-disabled="true"';
+  return `<button type="button" class="tree-action-btn${extraClass}" data-tree-act="${act}" title="${title}"${state}>${text}</button>`;
 }
 
 const ADD_BUTTON = actionButton(ROW_ACTION.add, '添加子节点', '➕');
-const EDIT_BUTTONS =
-  actionButton(ROW_ACTION.insert, '在后方插入', `⤵${VS16}`) +
-  actionButton(ROW_ACTION.up, '上移', `⬆${VS16}`) +
-  actionButton(ROW_ACTION.down, '下移', `⬇${VS16}`) +
-  actionButton(ROW_ACTION.delete, '删除', `🗑${VS16}`, ' tree-action-delete');
+const INSERT_BUTTON = actionButton(ROW_ACTION.insert, '在后方插入', `⤵${VS16}`);
+const DELETE_BUTTON = actionButton(ROW_ACTION.delete, '删除', `🗑${VS16}`, ' tree-action-delete');
+
+/** Where a row stands among its parent's children: the first cannot move up, the last not down. */
+export interface SiblingPlace {
+  first: boolean;
+  last: boolean;
+}
+
+/** The row's place in the list that holds it; a row drawn without its list can move both ways. */
+export function siblingPlace(node: Node, siblings: readonly unknown[] | undefined): SiblingPlace {
+  if (!siblings) return { first: false, last: false };
+  const index = siblings.indexOf(node);
+  return { first: index === 0, last: index === siblings.length - 1 };
+}
+
+function editButtons(place: SiblingPlace): string {
+  return (
+    INSERT_BUTTON +
+    actionButton(ROW_ACTION.up, '上移', `⬆${VS16}`, '', !place.first) +
+    actionButton(ROW_ACTION.down, '下移', `⬇${VS16}`, '', !place.last) +
+    DELETE_BUTTON
+  );
+}
 
 function rowOpen(id: string, classes: string, type: unknown, depth: number, aria: string): string {
   return (
@@ -102,6 +127,7 @@ export function renderNode(
   st: RowRenderState,
   out: string[],
   inert = false,
+  siblings?: readonly unknown[],
 ): void {
   const noCommands = inert || node === st.topCoupler;
   const id = idOf(node);
@@ -146,13 +172,15 @@ export function renderNode(
     out.push(`<span class="tree-state-mark">${closed ? '🟢' : '🔴'}</span>`);
   }
   const canAdd = getLoadSideTypes(type).length > 0;
-  const buttons = noCommands ? '' : (canAdd ? ADD_BUTTON : '') + (isTopBus(node) ? '' : EDIT_BUTTONS);
+  const edits = isTopBus(node) ? '' : editButtons(siblingPlace(node, siblings));
+  const buttons = noCommands ? '' : (canAdd ? ADD_BUTTON : '') + edits;
   if (buttons) out.push(`<span class="tree-actions">${buttons}</span>`);
   out.push('</div>');
 
   if (expanded && hasChildren) {
     out.push('<div class="tree-children" role="group">');
-    for (const child of kids) renderNode(child, depth + 1, st, out, noCommands);
+    const list = childrenOf(node);
+    for (const child of kids) renderNode(child, depth + 1, st, out, noCommands, list);
     out.push('</div>');
   }
 }
@@ -181,15 +209,16 @@ export function renderBusRow(bus: Node, depth: number, st: RowRenderState, out: 
 /** A bus with its incoming cabinets drawn above it, as they stand physically, and its other children below. */
 export function renderBusGroup(bus: Node, depth: number, st: RowRenderState, out: string[]): void {
   const kids = drawnChildren(bus);
+  const list = childrenOf(bus);
   for (const child of kids) {
-    if (isIncomingType(child.type)) renderNode(child, depth, st, out);
+    if (isIncomingType(child.type)) renderNode(child, depth, st, out, false, list);
   }
   const expanded = renderBusRow(bus, depth, st, out);
   if (!expanded) return;
   const others = kids.filter((c) => !isIncomingType(c.type));
   if (others.length === 0) return;
   out.push('<div class="tree-children" role="group">');
-  for (const child of others) renderNode(child, depth + 1, st, out);
+  for (const child of others) renderNode(child, depth + 1, st, out, false, list);
   out.push('</div>');
 }
 
@@ -217,10 +246,14 @@ export function renderCouplerNode(node: Node, depth: number, st: RowRenderState,
       ? '<span class="tree-coupler-state tree-coupler-state-closed">🟢合闸</span>'
       : '<span class="tree-coupler-state tree-coupler-state-open">🔴分闸</span>',
   );
-  out.push(
+  const [act, title, text] =
     state === 'open'
-      ? `<button type="button" class="tree-coupler-btn" data-tree-act="${ROW_ACTION.couplerClose}" title="母联合闸">合闸</button>`
-      : `<button type="button" class="tree-coupler-btn" data-tree-act="${ROW_ACTION.couplerOpen}" title="母联分闸">分闸</button>`,
+      ? [ROW_ACTION.couplerClose, '母联合闸', '合闸']
+      : [ROW_ACTION.couplerOpen, '母联分闸', '分闸'];
+  out.push(
+    st.couplerSwitching === false
+      ? `<button type="button" class="tree-coupler-btn" data-tree-act="${act}" aria-disabled="true" title="${NOT_PROVIDED}">${text}</button>`
+      : `<button type="button" class="tree-coupler-btn" data-tree-act="${act}" title="${title}">${text}</button>`,
   );
   out.push('</div>');
 }

@@ -1,6 +1,8 @@
 // Test helpers: a fresh tree view mounted in a plain container, bound to a project through App.
 import { vi } from 'vitest';
 import { App } from '../app/app';
+import { installAppServices } from '../app/app-services';
+import { registerPageServices } from '../app/page-services';
 import type { Node } from '../model/node';
 import type { Project } from '../model/project';
 import { Tree } from '../model/tree';
@@ -26,6 +28,8 @@ export function mountTree(project: Project) {
   resetTreeView();
   useHighlightStore(createMemoryStore());
   document.body.innerHTML = `<div id="${CONTAINER_ID}"></div>`;
+  installAppServices();
+  registerPageServices({ treeView: TreeView });
   App.setProject(project);
   const autoSave = vi.spyOn(App, 'autoSave').mockImplementation(() => undefined);
   TreeView.init(project, CONTAINER_ID);

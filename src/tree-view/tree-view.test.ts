@@ -521,15 +521,25 @@ describe('TreeView coupler button', () => {
     const coupler = project.busCoupler as unknown as { switchState: string; type: string };
     coupler.switchState = state;
     coupler.type = type;
-    const { container } = mountTree(project);
     const switching = vi.fn();
     Object.assign(App, { [command]: switching });
     try {
+      const { container } = mountTree(project);
       rowOf(container, project.busCoupler.id)?.querySelector<HTMLElement>('.tree-coupler-btn')?.click();
       expect(switching).toHaveBeenCalledWith(...args.map(() => project.busCoupler.id));
       expect(TreeView.selectedNodeId).toBeNull();
     } finally {
       Reflect.deleteProperty(App, command);
     }
+  });
+
+  it('is shown disabled ("尚未提供") and does nothing while the page offers no switching', () => {
+    const project = createDefaultProject();
+    const { container } = mountTree(project);
+    const button = rowOf(container, project.busCoupler.id)?.querySelector<HTMLElement>('.tree-coupler-btn');
+    expect([button?.getAttribute('aria-disabled'), button?.title]).toEqual(['true', '尚未提供']);
+    button?.click();
+    expect(project.busCoupler.switchState).toBe('open');
+    expect(TreeView.selectedNodeId).toBeNull();
   });
 });

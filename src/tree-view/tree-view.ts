@@ -1,6 +1,7 @@
 // TreeView: the topology tree of the design workspace. It draws the working project and owns what
-// the user sees of it (expansion, level, focus mode, selection, selected-row colour, scroll bar);
-// structural changes go through the App commands, which then ask it to re-render.
+// the user sees of it (expansion, level, focus mode, selection, selected-row colour, scroll bar).
+// Structural changes go through the editing commands; it redraws when the commit path announces
+// that the project changed.
 import type { Node } from '../model/node';
 import type { Project } from '../model/project';
 import { Tree } from '../model/tree';
@@ -11,6 +12,7 @@ import {
   saveHighlightColor,
 } from './highlight-color';
 import { initHScrollIndicator, updateHScrollIndicator, type ListenerBinding } from './hscroll-indicator';
+import { appCommands } from './app-commands';
 import { renderTitleBar, renderToolbar } from './tree-chrome';
 import { bindPaneEvents, isSelectingClick } from './tree-input';
 import * as levels from './tree-levels';
@@ -25,10 +27,29 @@ import {
 import * as rowCommands from './row-commands';
 import { createMenuItem, hideAddMenu, showAddMenu, showInsertMenu, type MenuDirection } from './row-menus';
 import type { NodeType } from '../model/node-types';
-import { countDescendants, findPathToNode, traverseAll } from './tree-walk';
+import { PROJECT_CHANGED_EVENT, type ProjectChange } from '../editing/commit';
+import { childrenOf, countDescendants, findPathToNode, traverseAll } from '../model/tree-walk';
 
 export const NODE_SELECTED_EVENT = 'node-selected';
 export const TREE_RENDERED_EVENT = 'tree-rendered';
+
+/** Documents whose change announcements the tree already follows. */
+const followedDocuments = new WeakSet<Document>();
+
+function followProjectChanges(doc: Document): void {
+  if (followedDocuments.has(doc)) return;
+  followedDocuments.add(doc);
+  doc.addEventListener(PROJECT_CHANGED_EVENT, (event) => {
+    const change = (event as CustomEvent<ProjectChange | null>).detail ?? {};
+    TreeView.applyChange(change);
+  });
+}
+
+/** Opens every ancestor of the node, so a node just added under a collapsed row is on screen. */
+function revealNode(nodeId: string): void {
+  const path = Tree.getPathToRoot(nodeId);
+  for (const ancestor of path.slice(1)) TreeView.expandedNodes.set(ancestor.id, true);
+}
 
 export interface NodeSelectedDetail {
   nodeId: string;
@@ -67,12 +88,29 @@ function rebuildIndicatorSoon(): void {
   }, 0);
 }
 
+/** True once the page offers the switching that the top coupler's button calls in its state. */
+function canSwitchTopCoupler(): boolean {
+  const app = appCommands();
+  const coupler = TreeView._project?.busCoupler;
+  const lv = (coupler?.type as string | undefined) === '低压母联柜';
+  const closing = (coupler as { switchState?: unknown } | undefined)?.switchState === 'open';
+  const command = lv
+    ? closing
+      ? app?.handleLvCouplerClose
+      : app?.handleLvCouplerOpen
+    : closing
+      ? app?.closeBusCoupler
+      : app?.openBusCoupler;
+  return typeof command === 'function';
+}
+
 function rowState(): RowRenderState {
   return {
     expandedNodes: TreeView.expandedNodes,
     level: TreeView._currentExpandLevel,
     selectedId: TreeView.selectedNodeId,
     topCoupler: TreeView._project?.busCoupler ?? null,
+    couplerSwitching: canSwitchTopCoupler(),
     rows: new Map(),
   };
 }
@@ -81,7 +119,7 @@ function treeContent(project: Project, st: RowRenderState, out: string[]): void 
   if (TreeView._focusRootId !== null) {
     const hit = Tree.findNode(TreeView._focusRootId);
     if (hit) {
-      renderNode(hit.node, 0, st, out);
+      renderNode(hit.node, 0, st, out, false, hit.parent ? childrenOf(hit.parent) : undefined);
       return;
     }
     // The focused node is gone: back to the normal view in this same pass.
@@ -138,6 +176,7 @@ export const TreeView = {
     if (project.hvBusSection) TreeView.expandedNodes.set(project.hvBusSection.id, true);
     TreeView.render();
     TreeView._bindGlobalEvents();
+    followProjectChanges(document);
   },
 
   /** Rebuilds the whole pane. */
@@ -174,6 +213,17 @@ export const TreeView = {
 
   refresh(): void {
     TreeView.render();
+  },
+
+  /** After a commit: one redraw, with the new node revealed and selected when there is one. */
+  applyChange(change: ProjectChange): void {
+    const select = change.select;
+    if (select === undefined) {
+      if (change.redraw !== false) TreeView.render();
+      return;
+    }
+    revealNode(select);
+    TreeView.selectNode(select);
   },
 
   /** Stores the selection, re-renders, then tells the page (the id is not looked up). */

@@ -30,10 +30,9 @@ import {
 } from '../model/factories';
 import type { Node } from '../model/node';
 import { isNodeType, type NodeType } from '../model/node-types';
+import type { Project } from '../model/project';
 import { Tree } from '../model/tree';
-import { insertSubFeederUnderStarter } from './chain-commands';
-import type { CommandHost } from './command-host';
-import { childrenOf } from './tree-walk';
+import { childrenOf } from '../model/tree-walk';
 import { addFactoryLvRating, feedingTransformerVoltage, hvRating } from './voltage-rules';
 
 /** 1 + the nodes of that type in the whole project (both bus trees and the top coupler itself). */
@@ -64,14 +63,20 @@ function linkCables(context: Node, node: Node): void {
   if (context.type === 'lvCable' && LV_CABLE_LOADS.has(node.type)) context.toDevice = node.id;
 }
 
+/** A sub-feeder asked for under a starter is no new node: it takes over the starter's children. */
+export function isStarterTakeover(nodeType: string, context: Node): boolean {
+  return nodeType === 'subFeeder' && context.type === 'starter';
+}
+
 /**
  * The add factory. `context` is the node a place's counts, ratings and links come from: the
  * parent of a load-side add, the target of a primary-side add, the combined switch of a branch.
- * Returns the new detached node, or null for a type it does not make.
+ * Returns the new detached node, or null for a type it does not make and for the starter
+ * takeover, which callers run as its own command.
  */
-export function createNodeByType(host: CommandHost, nodeType: string, context: Node): Node | null {
-  if (!isNodeType(nodeType)) return null;
-  const hv = hvRating(host);
+export function createNodeByType(project: Project | null, nodeType: string, context: Node): Node | null {
+  if (!isNodeType(nodeType) || isStarterTakeover(nodeType, context)) return null;
+  const hv = hvRating(project);
   const lv = (): number => addFactoryLvRating(context);
   let node: Node;
   switch (nodeType) {
@@ -115,11 +120,6 @@ export function createNodeByType(host: CommandHost, nodeType: string, context: N
       node = createMainFeeder({ name: '总馈电', ratedVoltage: lv() });
       break;
     case 'subFeeder': {
-      if (context.type === 'starter') {
-        // A sub-feeder under a starter goes between the starter and everything it feeds.
-        insertSubFeederUnderStarter(host, context.id);
-        return null;
-      }
       const n = childrenOf(context).filter((c) => c?.type === 'subFeeder').length + 1;
       node = createSubFeeder({ name: `${n}#分馈电`, ratedVoltage: lv() });
       break;
@@ -168,9 +168,9 @@ export function createNodeByType(host: CommandHost, nodeType: string, context: N
 }
 
 /** The insert factory: fixed default names, ratings from the first transformer above, no links. */
-export function createNodeOfType(host: CommandHost, nodeType: string, parent: Node): Node | null {
+export function createNodeOfType(project: Project | null, nodeType: string, parent: Node): Node | null {
   if (!isNodeType(nodeType)) return null;
-  const hv = hvRating(host);
+  const hv = hvRating(project);
   const lv = (): number => feedingTransformerVoltage(parent);
   switch (nodeType) {
     case 'hvSwitchCabinet':

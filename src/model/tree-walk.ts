@@ -1,6 +1,6 @@
 // Walks of the drawn tree that the view and the commands share. Records from files may carry a
 // missing or broken `children`, so every walk reads children through `childrenOf`.
-import type { Node } from '../model/node';
+import type { Node } from './node';
 
 /** The node's children when it has a list of them, else an empty list. */
 export function childrenOf(node: Node | null | undefined): Node[] {

@@ -1,6 +1,7 @@
 // Commands that build several linked nodes at once: a device branch under a sub-feeder, a
 // sub-feeder under a main feeder or a transformer, a sub-feeder that takes over a starter's
 // children, and a whole transformer branch on a bus.
+import { textOf } from '../common/markup-escape';
 import {
   createDevice,
   createHvCable,
@@ -13,11 +14,9 @@ import {
 } from '../model/factories';
 import type { Node, NodeOf } from '../model/node';
 import { Tree } from '../model/tree';
-import { isNonZero, nativeAlert, numberOf, type CommandHost } from './command-host';
-import { commitChange } from './commit-change';
-import { textOf } from '../app/markup-escape';
-import { TreeView } from './tree-view';
-import { childrenOf, subtreeContains } from './tree-walk';
+import { childrenOf, subtreeContains } from '../model/tree-walk';
+import { isNonZero, numberOf } from './field-numbers';
+import { done, refused, UNCHANGED, type EditContext, type EditOutcome } from './outcome';
 import { DEFAULT_LV_VOLTAGE, feedingTransformerVoltage, hvRating } from './voltage-rules';
 
 export const TAKEOVER_REFUSAL = '只能在启动器/软启动器/变频器/组合开关下执行此操作';
@@ -30,9 +29,9 @@ function appendChild(parent: Node, child: Node): void {
 }
 
 /** Cable, starter, cable and device appended under a sub-feeder, each cable linked at both ends. */
-export function addDeviceBranch(host: CommandHost, subFeederId: string): void {
+export function addDeviceBranch(_ctx: EditContext, subFeederId: string): EditOutcome {
   const feeder = Tree.findNode(subFeederId)?.node;
-  if (!feeder) return;
+  if (!feeder) return UNCHANGED;
   const voltage = feedingTransformerVoltage(feeder);
   const n = Tree.getDevicesUnder(feeder).length + 1;
   const feedCable = createLvCable({ name: `${textOf(feeder.name)}至启动器`, fromDevice: feeder.id });
@@ -45,17 +44,14 @@ export function addDeviceBranch(host: CommandHost, subFeederId: string): void {
   starter.children.push(motorCable);
   feedCable.children.push(starter);
   appendChild(feeder, feedCable);
-  commitChange(host, device.id);
+  return done(device.id);
 }
 
 /** A new sub-feeder between a starter-like switch and all its children, which keep their fields. */
-export function insertSubFeederUnderStarter(host: CommandHost, starterId: string): void {
+export function insertSubFeederUnderStarter(_ctx: EditContext, starterId: string): EditOutcome {
   const node = Tree.findNode(starterId)?.node;
-  if (!node) return;
-  if (!TAKEOVER_TYPES.has(node.type)) {
-    nativeAlert(TAKEOVER_REFUSAL);
-    return;
-  }
+  if (!node) return UNCHANGED;
+  if (!TAKEOVER_TYPES.has(node.type)) return refused(TAKEOVER_REFUSAL, 'native');
   const n = Tree.findNodeByType('subFeeder').length + 1;
   const rated = numberOf((node as { ratedVoltage?: unknown }).ratedVoltage);
   const feeder = createSubFeeder({
@@ -64,38 +60,37 @@ export function insertSubFeederUnderStarter(host: CommandHost, starterId: string
   });
   feeder.children = [...childrenOf(node)];
   node.children = [feeder];
-  commitChange(host, feeder.id);
+  return done(feeder.id);
 }
 
 /** A sub-feeder appended under a main feeder, numbered by all the feeder's children. */
-export function addSubFeederUnder(host: CommandHost, mainFeederId: string): void {
+export function addSubFeederUnder(_ctx: EditContext, mainFeederId: string): EditOutcome {
   const node = Tree.findNode(mainFeederId)?.node;
-  if (!node) return;
+  if (!node) return UNCHANGED;
   const feeder = createSubFeeder({
     name: `${childrenOf(node).length + 1}#分馈电`,
     ratedVoltage: feedingTransformerVoltage(node),
   });
   appendChild(node, feeder);
-  commitChange(host, feeder.id);
+  return done(feeder.id);
 }
 
 /** Bus II when the selection is bus II or below it, else bus I. */
-function busForNewBranch(host: CommandHost): Node | null {
-  const project = host.project;
-  if (!project) return null;
+function busForNewBranch(ctx: EditContext): Node | null {
+  const project = ctx.project;
   const bus2 = project.hvBusSection2 ?? null;
-  const selected = TreeView.selectedNodeId;
+  const selected = ctx.selectedNodeId ?? null;
   if (bus2 && selected !== null && subtreeContains(bus2, selected)) return bus2;
   return project.hvBusSection ?? null;
 }
 
 /** Switch cabinet, HV cable, transformer, LV cable, main feeder and a first sub-feeder on a bus. */
-export function addTransformerBranch(host: CommandHost): void {
-  const bus = busForNewBranch(host);
-  if (!bus) return;
+export function addTransformerBranch(ctx: EditContext): EditOutcome {
+  const bus = busForNewBranch(ctx);
+  if (!bus) return UNCHANGED;
   const n = Tree.findNodeByType('transformer').length + 1;
   const tName = `T${n}`;
-  const cabinet = createHvSwitchCabinet({ name: `高压柜${n}`, ratedVoltage: hvRating(host) });
+  const cabinet = createHvSwitchCabinet({ name: `高压柜${n}`, ratedVoltage: hvRating(ctx.project) });
   const hvCable = createHvCable({ name: `${tName}高压电缆`, fromDevice: cabinet.id });
   const transformer = createTransformer({ name: tName });
   hvCable.toDevice = transformer.id;
@@ -108,7 +103,7 @@ export function addTransformerBranch(host: CommandHost): void {
   hvCable.children.push(transformer);
   cabinet.children.push(hvCable);
   appendChild(bus, cabinet);
-  commitChange(host, transformer.id);
+  return done(transformer.id);
 }
 
 /** The main feeder of a transformer: the first LV cable or main feeder among its children decides. */
@@ -122,9 +117,9 @@ function findMainFeeder(transformer: Node): { feeder: NodeOf<'mainFeeder'> | nul
 }
 
 /** A sub-feeder under a transformer's main feeder, making the cable and the feeder when missing. */
-export function addSubFeederBranch(host: CommandHost, transformerId: string): void {
+export function addSubFeederBranch(_ctx: EditContext, transformerId: string): EditOutcome {
   const transformer = Tree.findNode(transformerId)?.node;
-  if (!transformer) return;
+  if (!transformer) return UNCHANGED;
   const secondary = (transformer as { secondaryVoltage?: unknown }).secondaryVoltage;
   let { feeder, cable } = findMainFeeder(transformer);
   if (!feeder) {
@@ -138,5 +133,5 @@ export function addSubFeederBranch(host: CommandHost, transformerId: string): vo
   }
   const sub = createSubFeeder({ name: `${childrenOf(feeder).length + 1}#分馈电`, ratedVoltage: secondary });
   appendChild(feeder, sub);
-  commitChange(host, sub.id);
+  return done(sub.id);
 }

@@ -1,8 +1,9 @@
 // Ratings that new nodes take from their place in the tree: the project's HV voltage and the
 // voltage of the transformer that feeds a point.
 import type { Node } from '../model/node';
+import type { Project } from '../model/project';
 import { Tree } from '../model/tree';
-import { isNonZero, numberOf, type CommandHost } from './command-host';
+import { isNonZero, numberOf } from './field-numbers';
 
 /** LV rating in V where nothing in the tree gives one. */
 export const DEFAULT_LV_VOLTAGE = 1140;
@@ -12,8 +13,8 @@ function fieldOf(node: Node, key: string): unknown {
 }
 
 /** The project's HV rating in kV (circuit 1 for nodes of either bus); undefined gives the factory's 10 kV. */
-export function hvRating(host: CommandHost): number | undefined {
-  const kv = numberOf(host.project?.systemParams?.mainVoltage);
+export function hvRating(project: Project | null): number | undefined {
+  const kv = numberOf(project?.systemParams?.mainVoltage);
   return Number.isFinite(kv) ? kv : undefined;
 }
 

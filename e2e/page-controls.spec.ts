@@ -1,0 +1,193 @@
+// Every control of the main page either does something when pressed or is shown disabled and
+// does nothing; and the tree follows the changes it did not make itself.
+import { expect, test, type Page } from '@playwright/test';
+
+/** What a press can visibly do: change the page, open a native box, a download or a window. */
+interface PressEffect {
+  mutations: number;
+  dialogs: number;
+  downloads: number;
+  fileChoosers: number;
+}
+
+const CONTROLS =
+  'button, [data-action], [data-module], [data-dropdown], [role="button"], .dropdown-item, a[href]';
+
+interface Situation {
+  name: string;
+  /** Brings a fresh page into the situation whose controls are pressed. */
+  prepare(page: Page): Promise<void>;
+  /** Where to look for controls. */
+  scope: string;
+}
+
+async function openModule(page: Page, module: string): Promise<void> {
+  await page.locator(`.nav-item[data-module="${module}"]`).click();
+  await expect(page.locator(`#module-${module}`)).toHaveClass(/active/);
+}
+
+const SITUATIONS: Situation[] = [
+  {
+    name: 'the header and the home module',
+    prepare: () => Promise.resolve(),
+    scope: '#app-header, #module-layout',
+  },
+  ...['calc', 'report', 'projects', 'equipment'].map((module) => ({
+    name: `the ${module} module`,
+    prepare: (page: Page) => openModule(page, module),
+    scope: `#module-${module}`,
+  })),
+  ...['save-dropdown', 'new-dropdown', 'load-dropdown'].map((menu) => ({
+    name: `the header menu ${menu}`,
+    prepare: async (page: Page) => {
+      await page.locator(`[data-dropdown="${menu}"]`).click();
+    },
+    scope: `#${menu}`,
+  })),
+  {
+    name: 'the design module with an incoming cabinet selected',
+    prepare: async (page: Page) => {
+      await openModule(page, 'design');
+      await page.locator('#tree-panel .tree-node', { hasText: '1#总进线柜' }).first().click();
+      await expect(page.locator('#property-panel .panel-header')).toBeVisible();
+    },
+    scope: '#tree-panel, #property-panel',
+  },
+];
+
+/** Marks the visible controls in scope with their index; gives their count. */
+async function markControls(page: Page, scope: string): Promise<number> {
+  return page.evaluate(
+    ([scopeSelector, controls]) => {
+      const seen = new Set<Element>();
+      let n = 0;
+      for (const root of document.querySelectorAll(scopeSelector)) {
+        for (const el of root.querySelectorAll<HTMLElement>(controls)) {
+          if (seen.has(el)) continue;
+          seen.add(el);
+          const box = el.getBoundingClientRect();
+          if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+          el.dataset.probeIndex = String(n++);
+        }
+      }
+      return n;
+    },
+    [scope, CONTROLS] as const,
+  );
+}
+
+async function press(
+  page: Page,
+  index: number,
+): Promise<{ disabled: boolean; label: string; effect: PressEffect } | null> {
+  const effect: PressEffect = { mutations: 0, dialogs: 0, downloads: 0, fileChoosers: 0 };
+  const onDialog = (dialog: { dismiss(): Promise<void> }): void => {
+    effect.dialogs++;
+    void dialog.dismiss();
+  };
+  const onDownload = (): void => {
+    effect.downloads++;
+  };
+  const onFileChooser = (): void => {
+    effect.fileChoosers++;
+  };
+  const control = page.locator(`[data-probe-index="${index}"]`);
+  if ((await control.count()) === 0) return null;
+  page.on('dialog', onDialog);
+  page.on('download', onDownload);
+  page.on('filechooser', onFileChooser);
+  const { disabled, label } = await control.evaluate((el) => {
+    const w = window as unknown as { probeMutations: number };
+    w.probeMutations = 0;
+    new MutationObserver((records) => {
+      // The probe's own marks are not the page's doing.
+      w.probeMutations += records.filter((r) => r.attributeName !== 'data-probe-index').length;
+    }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    return {
+      disabled:
+        el.getAttribute('aria-disabled') === 'true' || (el instanceof HTMLButtonElement && el.disabled),
+      label: `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 30)}" ${el.dataset.action ?? ''}`,
+    };
+  });
+  // A plain click event: a pointer click would first scroll the control into view, and the
+  // scroll moves the tree's drawn scroll bar, which is not the control's doing.
+  await control.dispatchEvent('click');
+  await page.waitForTimeout(150);
+  effect.mutations = await page.evaluate(
+    () => (window as unknown as { probeMutations: number }).probeMutations,
+  );
+  page.off('dialog', onDialog);
+  page.off('download', onDownload);
+  page.off('filechooser', onFileChooser);
+  return { disabled, label, effect };
+}
+
+// Each situation's controls are pressed in a few parts, one test each, so they run side by side.
+const PARTS = 3;
+
+for (const situation of SITUATIONS) {
+  for (let part = 0; part < PARTS; part++) {
+    test(`every control of ${situation.name} does something or is shown disabled (${part + 1}/${PARTS})`, async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      // Every load starts from an empty store, so no press carries over into the next.
+      await page.addInitScript(() => {
+        localStorage.clear();
+      });
+      await page.goto('/');
+      await situation.prepare(page);
+      const count = await markControls(page, situation.scope);
+      expect(count).toBeGreaterThan(0);
+      const dead: string[] = [];
+      const live: string[] = [];
+      // A press that changed nothing leaves the page as it was, ready for the next one.
+      let fresh = true;
+      for (let i = part; i < count; i += PARTS) {
+        if (!fresh) {
+          await page.goto('/');
+          await situation.prepare(page);
+          await markControls(page, situation.scope);
+        }
+        const pressed = await press(page, i);
+        if (!pressed) continue;
+        const { disabled, label, effect } = pressed;
+        const acted = effect.mutations + effect.dialogs + effect.downloads + effect.fileChoosers > 0;
+        fresh = !acted;
+        if (disabled && acted) live.push(label);
+        if (!disabled && !acted) dead.push(label);
+      }
+      expect(dead, 'enabled controls that did nothing').toEqual([]);
+      expect(live, 'disabled controls that acted').toEqual([]);
+    });
+  }
+}
+
+test('the CAD entry is disabled in a browser and opens no missing page', async ({ page }) => {
+  await page.goto('/');
+  const entries = page.locator('[data-module="diagram"]');
+  await expect(entries.first()).toHaveAttribute('aria-disabled', 'true');
+  await expect(entries.first()).toHaveAttribute('title', '尚未提供');
+  for (const entry of await entries.all()) await entry.click({ force: true });
+  await expect(page.locator('#module-home')).toHaveClass(/active/);
+  await expect(page.locator('iframe')).toHaveCount(0);
+});
+
+test('the tree redraws after a move among siblings', async ({ page }) => {
+  await page.goto('/');
+  await openModule(page, 'design');
+  const bus = page.locator('#tree-panel .tree-node', { hasText: 'Ⅰ段母排' }).first();
+  for (let i = 0; i < 2; i++) {
+    await bus.hover();
+    await bus.locator('.tree-action-btn[title="添加子节点"]').click();
+    await page.locator('.tree-add-menu .tree-add-menu-item', { hasText: '高压开关柜' }).first().click();
+  }
+  const names = () => page.locator('#tree-panel .tree-label').allTextContents();
+  expect((await names()).filter((n) => n.startsWith('高压柜'))).toEqual(['高压柜1', '高压柜2']);
+  const first = page.locator('#tree-panel .tree-node', { hasText: '高压柜1' });
+  await first.hover();
+  await first.locator('.tree-action-btn[title="下移"]').click();
+  await expect
+    .poll(async () => (await names()).filter((n) => n.startsWith('高压柜')))
+    .toEqual(['高压柜2', '高压柜1']);
+});
