@@ -163,14 +163,15 @@ for (const situation of SITUATIONS) {
   }
 }
 
-test('the CAD entry is disabled in a browser and opens no missing page', async ({ page }) => {
+test('the CAD entry opens the linked diagram page over the main page', async ({ page }) => {
   await page.goto('/');
   const entries = page.locator('[data-module="diagram"]');
-  await expect(entries.first()).toHaveAttribute('aria-disabled', 'true');
-  await expect(entries.first()).toHaveAttribute('title', '尚未提供');
-  for (const entry of await entries.all()) await entry.click({ force: true });
-  await expect(page.locator('#module-home')).toHaveClass(/active/);
-  await expect(page.locator('iframe')).toHaveCount(0);
+  for (const entry of await entries.all()) await expect(entry).not.toHaveAttribute('aria-disabled');
+  await page.locator('.nav-item[data-module="diagram"]').click();
+  await expect(page.locator('#diagram-overlay')).toBeVisible();
+  await expect(page.frameLocator('#diagramIframe').locator('#modeHint')).toHaveText(
+    '✅ 已加载: 供电设计项目',
+  );
 });
 
 test('the tree redraws after a move among siblings', async ({ page }) => {

@@ -9,6 +9,7 @@ import { installAppServices } from './app-services';
 import { installFlushOnHide } from './autosave';
 import { publishPageGlobals } from './page-globals';
 import { bindProjectFileInputs } from './project-files';
+import { installCadWriteBack } from './cad-link';
 import { registerPageServices } from './page-services';
 import { publishShellGlobals } from './shell-globals';
 import { bindPage, startPage } from './startup';
@@ -26,6 +27,8 @@ registerPageServices({ treeView: TreeView, propertyPanel: PropertyPanel });
 // Page controls outside this bundle (phone modules, desktop shell) call both by their page-wide names.
 Object.assign(window, { TreeView, PropertyPanel });
 installToolbox();
+// QuarvelCad's deletions come back through the shell; registered once, as the script loads.
+installCadWriteBack();
 bindPage();
 startPage(document, {
   wireProjectFiles: () => {

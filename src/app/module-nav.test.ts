@@ -73,9 +73,9 @@ describe('ModuleNav.switchTo', () => {
     expect(document.querySelector('.modal.active')).toBeNull();
   });
 
-  it('in a browser the diagram module opens no missing page while the diagram page is not built', () => {
+  it('in a browser the diagram module opens the diagram page', () => {
     ModuleNav.switchTo('diagram');
-    expect(openDiagram).not.toHaveBeenCalled();
+    expect(openDiagram).toHaveBeenCalledTimes(1);
   });
 
   it('in the desktop shell opens the diagram on every entry into the diagram module', () => {

@@ -11,6 +11,7 @@ import { App } from './app';
 import { noteStoredState } from './autosave';
 import {
   installFrameMessageListener,
+  installProjectFollower,
   installSelectionForwarder,
   openDiagramChannel,
   type DiagramLinkHost,
@@ -86,6 +87,7 @@ export function startApp(host: StartupHost = App, doc: Document = document): voi
   // Before the property panel's own listener, so the diagram hears of a selection first.
   installSelectionForwarder(host, doc);
   installFrameMessageListener(host);
+  installProjectFollower(host, doc);
 
   const project = readWorkingProject();
   host.project = project;
