@@ -11,6 +11,9 @@ import { strokeUnitPath } from './legend-patch';
 import { drawSymbolForNode } from './symbol-draw';
 import { library } from './symbols';
 import { render } from './render';
+import { layoutScAnnotations } from './sc-label-layout';
+import { drawScAnnotations } from './sc-label-painter';
+import { measureText } from './text-measure';
 import { fitView, resetView } from './view';
 
 const published = {
@@ -28,6 +31,9 @@ const published = {
   addNodeAt,
   addWireSimple,
   render,
+  layoutScAnnotations,
+  drawScAnnotations,
+  measureText,
   fitView,
   resetView,
   undo,
