@@ -29,6 +29,11 @@ export function currentProjectData(): Project | null {
   return projectData;
 }
 
+/** Back to a page that has drawn nothing (tests). */
+export function forgetProject(): void {
+  projectData = null;
+}
+
 type Rec = Record<string, unknown>;
 
 function unwrap(record: Rec): Rec {

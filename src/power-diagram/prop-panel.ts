@@ -74,11 +74,13 @@ function treePicker(doc: Document, node: DiagramNode): HTMLSelectElement {
     for (const entry of group.entries) {
       const option = el(doc, 'option', undefined, entry.text);
       option.value = entry.id;
-      if (entry.id === linked) option.selected = true;
       optgroup.append(option);
     }
     select.append(optgroup);
   }
+  // A link to a node the list does not hold shows as no link.
+  select.value = linked;
+  if (select.value !== linked) select.value = '';
   select.addEventListener('change', () => {
     updateProp(node.id, 'treeNodeId', select.value);
   });
