@@ -144,3 +144,58 @@ test('generateFromProject of the bench project with points and fit', async ({ pa
     `[bench] diagram: t(2000)/t(500) = ${ratio.toFixed(2)} — aim ≤ 4.5, ${ratio <= 4.5 ? 'within' : 'OVER'}`,
   );
 });
+
+test('the layout of the 2000-device diagram: its autosave and laying it over a generation', async ({
+  page,
+}) => {
+  await page.goto('/power-diagram/');
+  await page.waitForFunction(() => window.QuarvelDiagram?.editor.ctx != null);
+  const text = JSON.stringify(generateLargeProject({ transformers: 20, devices: 2000 }));
+  const out = await page.evaluate(
+    async ({ text, runs }) => {
+      const D = window.QuarvelDiagram!;
+      D.generateFromProject(JSON.parse(text));
+      // Every node moved a little and the labels laid out, as after an editing session.
+      for (const node of D.editor.doc.nodes) node.x += 7;
+      D.render();
+      await D.autoSaveToStorage();
+      const mainThread: number[] = [];
+      const wall: number[] = [];
+      for (let r = 0; r < runs; r++) {
+        const t0 = performance.now();
+        const written = D.autoSaveToStorage();
+        // What runs before the page can take the next event: building the record, writing the
+        // text and handing it to IndexedDB, whose commit runs off the page's thread.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        mainThread.push(performance.now() - t0);
+        await written;
+        wall.push(performance.now() - t0);
+      }
+      const stored = JSON.stringify(D.layoutOf(D.editor.doc, D.editor.view, 'now'));
+      const project = D.currentProjectData()!;
+      const read: number[] = [];
+      const overlay: number[] = [];
+      for (let r = 0; r < runs; r++) {
+        D.generateFromProject(JSON.parse(text));
+        const doc = D.editor.doc;
+        const t0 = performance.now();
+        const layout = D.readLayout(stored)!;
+        const t1 = performance.now();
+        D.overlayLayout(doc, layout, D.treeIdsOf(project));
+        overlay.push(performance.now() - t1);
+        read.push(t1 - t0);
+      }
+      return { mainThread, wall, read, overlay, size: stored.length, nodes: D.editor.doc.nodes.length };
+    },
+    { text, runs: GENERATE_RUNS },
+  );
+  const mb = (out.size / 1e6).toFixed(1);
+  report(
+    `diagram: autoSaveToStorage, 2000 devices (${out.nodes} nodes, ${mb} M characters), main thread`,
+    out.mainThread,
+    50,
+  );
+  report('diagram: autoSaveToStorage, 2000 devices, until IndexedDB has it', out.wall);
+  report('diagram: saved layout read back (parse and checks), 2000 devices', out.read);
+  report('diagram: saved layout laid over a generation, 2000 devices', out.overlay, 50);
+});
