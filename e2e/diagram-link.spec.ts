@@ -2,6 +2,7 @@
 // reload and reopening; the project follows the main page; the node panel and the tree select
 // each other; the desktop shell's QuarvelCad gets the enriched copy and its deletions come back.
 import { expect, test, type Frame, type Page } from '@playwright/test';
+import { fillLocalStore } from './fill-local-store';
 
 interface PageNode {
   id: string;
@@ -192,25 +193,15 @@ test('with the local store nearly full, the main page still saves after diagram 
 }) => {
   const { cabinetId } = await seedProject(page);
   // Fill the store, then give back room for the page's own saves and the frame's copy only.
-  await page.evaluate(() => {
-    const project = localStorage.getItem('__guest__:quarvel_power_project')!;
-    let chunk = 1 << 20;
-    let n = 0;
-    while (chunk >= 1) {
-      try {
-        localStorage.setItem(`filler_${n}`, 'x'.repeat(chunk));
-        n++;
-      } catch {
-        chunk = Math.floor(chunk / 2);
-      }
-    }
-    const give = 1.5 * project.length;
+  const fillers = await fillLocalStore(page);
+  await page.evaluate((n) => {
+    const give = 1.5 * localStorage.getItem('__guest__:quarvel_power_project')!.length;
     let freed = 0;
     for (let i = n - 1; i >= 0 && freed < give; i--) {
       freed += localStorage.getItem(`filler_${i}`)!.length;
       localStorage.removeItem(`filler_${i}`);
     }
-  });
+  }, fillers);
   let frame = await openDiagram(page);
   await dragNode(page, frame, (await placed(frame, cabinetId))!, 40, 40);
   const arranged = await placed(frame, cabinetId);

@@ -1,6 +1,6 @@
 // A saved arrangement laid over a fresh generation, matched by tree node; the keys it is kept
 // under and its round trip through the store.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   createHvCable,
   createHvSwitchCabinet,
@@ -286,6 +286,22 @@ describe('the autosave and the read back', () => {
     expect(document.getElementById('modeHint')!.textContent).toBe(
       '⚠️ 系统图布局保存失败：浏览器存储空间已满',
     );
+  });
+
+  it('shows "自动保存" for the first of two saves 1000 ms apart, and again 6000 ms after it', async () => {
+    vi.useFakeTimers();
+    const hint = () => document.getElementById('modeHint')!.textContent;
+    generateFromProject(project().project);
+    await autoSaveToStorage();
+    expect(hint()).toMatch(/^自动保存 /);
+    document.getElementById('modeHint')!.textContent = '选择模式';
+    vi.advanceTimersByTime(1000);
+    await autoSaveToStorage();
+    expect(hint()).toBe('选择模式');
+    vi.advanceTimersByTime(6000);
+    await autoSaveToStorage();
+    expect(hint()).toMatch(/^自动保存 /);
+    vi.useRealTimers();
   });
 
   it('writes a burst of saves once after the one running, with the latest state', async () => {

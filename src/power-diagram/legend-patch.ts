@@ -50,6 +50,19 @@ export function appendUnitPath(
   }
 }
 
+/** Strokes the current path, or `path`, in the outline style; colour and width are put back. */
+export function strokeInOutlineStyle(ctx: Surface, path?: Path2D): void {
+  // Only colour and width change here: putting them back is cheaper than a saved state, which
+  // counts when thousands of generated nodes are redrawn in a frame.
+  const { strokeStyle, lineWidth } = ctx;
+  ctx.strokeStyle = OUTLINE_STYLE.color;
+  ctx.lineWidth = OUTLINE_STYLE.width;
+  if (path) ctx.stroke(path);
+  else ctx.stroke();
+  ctx.strokeStyle = strokeStyle;
+  ctx.lineWidth = lineWidth;
+}
+
 /** Strokes the steps as one path into (x, y, w, h) in the outline style. */
 export function strokeUnitPath(
   ctx: Surface,
@@ -59,16 +72,9 @@ export function strokeUnitPath(
   w: number,
   h: number,
 ): void {
-  // Only colour and width change here: putting them back is cheaper than a saved state, which
-  // counts when thousands of generated nodes are redrawn in a frame.
-  const { strokeStyle, lineWidth } = ctx;
-  ctx.strokeStyle = OUTLINE_STYLE.color;
-  ctx.lineWidth = OUTLINE_STYLE.width;
   ctx.beginPath();
   appendUnitPath(ctx, steps, x, y, w, h);
-  ctx.stroke();
-  ctx.strokeStyle = strokeStyle;
-  ctx.lineWidth = lineWidth;
+  strokeInOutlineStyle(ctx);
 }
 
 function patchedEntry(

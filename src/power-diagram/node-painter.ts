@@ -6,7 +6,7 @@ import { findNodeById } from './diagram-document';
 import type { DiagramNode, DiagramWire } from './diagram-types';
 import { orthogonalPath, portCoord } from './geometry';
 import { nodeH, nodeW } from './node-size';
-import { appendUnitPath, OUTLINE_STYLE } from './legend-patch';
+import { appendUnitPath, strokeInOutlineStyle } from './legend-patch';
 import { drawSymbolForNode } from './symbol-draw';
 import { library } from './symbols';
 import type { Surface, UnitPathCommand } from './symbol-types';
@@ -148,14 +148,7 @@ export function drawNodes(ctx: Surface, all: readonly DiagramNode[], state: Node
       }
     }
   }
-  if (outlines && outlined > 0) {
-    const { strokeStyle, lineWidth } = ctx;
-    ctx.strokeStyle = OUTLINE_STYLE.color;
-    ctx.lineWidth = OUTLINE_STYLE.width;
-    ctx.stroke(outlines);
-    ctx.strokeStyle = strokeStyle;
-    ctx.lineWidth = lineWidth;
-  }
+  if (outlines && outlined > 0) strokeInOutlineStyle(ctx, outlines);
 }
 
 /** One node as the redraw draws it. */
