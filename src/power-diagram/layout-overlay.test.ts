@@ -15,7 +15,12 @@ import type { DiagramNode } from './diagram-types';
 import { editor } from './editor-state';
 import { generateFromProject } from './generation';
 import { layoutKeysOf } from './layout-keys';
-import { autoSaveToStorage, loadSavedLayout, resetLayoutPersistence } from './layout-persistence';
+import {
+  autoSaveToStorage,
+  getCurrentProjectId,
+  loadSavedLayout,
+  resetLayoutPersistence,
+} from './layout-persistence';
 import { layoutOf, readLayout, type StoredLayout } from './layout-record';
 import { usePageStore } from './page-store';
 
@@ -232,6 +237,15 @@ describe('layout keys', () => {
     [{}, null],
   ])('a project %j is saved under %s', (record, key) => {
     expect(layoutKeysOf(record).save).toBe(key);
+  });
+
+  it('saves under the drawn project, never under an id left in the store (mended)', () => {
+    usePageStore(createMemoryStore({ entries: { power_diagram_last_project_id: 'an-older-project' } }));
+    expect(getCurrentProjectId()).toBeNull();
+    const fx = project();
+    fx.project.createTime = 't1';
+    generateFromProject(fx.project);
+    expect(getCurrentProjectId()).toBe('project_测试项目_t1');
   });
 
   it('looks for a project with an id under its id, then under its name and creation time', () => {

@@ -4,7 +4,7 @@ import type { StoreResult } from '../model/key-value-store';
 import { createMemoryTextStore, type AsyncTextStore } from '../platform/indexed-store';
 import { editor } from './editor-state';
 import { currentProjectData } from './generation';
-import { layoutKeysOf } from './layout-keys';
+import { LAYOUT_KEY_PREFIX, layoutKeysOf } from './layout-keys';
 import { layoutOf, readLayout, type StoredLayout } from './layout-record';
 import { setModeHint } from './page-ui';
 
@@ -54,6 +54,12 @@ export async function loadSavedLayout(record: unknown): Promise<StoredLayout | n
   if (keys.createdNote === null) return null;
   const noted = await store.get(keys.createdNote);
   return noted ? attempt(noted) : null;
+}
+
+/** The id under which the drawn project's layouts are saved; none before a project is drawn. */
+export function getCurrentProjectId(): string | null {
+  const key = layoutKeysOf(currentProjectData()).save;
+  return key === null ? null : key.slice(LAYOUT_KEY_PREFIX.length);
 }
 
 async function writeNow(): Promise<void> {

@@ -14,8 +14,8 @@ import { autoSaveToStorage, loadSavedLayout } from './layout-persistence';
 import { overlayLayout } from './layout-overlay';
 import { layoutOf, readLayout } from './layout-record';
 import { render } from './render';
-import { layoutScAnnotations } from './sc-label-layout';
-import { drawScAnnotations } from './sc-label-painter';
+import { _layoutSCAnnotations } from './sc-label-layout';
+import { drawSCAnnotations } from './sc-label-painter';
 import { measureText } from './text-measure';
 import { fitView, resetView } from './view';
 
@@ -41,8 +41,8 @@ const published = {
   addNodeAt,
   addWireSimple,
   render,
-  layoutScAnnotations,
-  drawScAnnotations,
+  _layoutSCAnnotations,
+  drawSCAnnotations,
   measureText,
   fitView,
   resetView,

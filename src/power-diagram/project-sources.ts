@@ -1,6 +1,7 @@
 // Where the diagram page finds a project in the local store: the copy the main page stored for
 // it, else the main page's own keys as they stand without an account.
 import { safeParse } from '../model/safe-json';
+import { canvasText } from './canvas-text';
 import { pageStore } from './page-store';
 
 export const PROJECT_DATA_KEY = 'power_diagram_project_data';
@@ -51,11 +52,10 @@ export function findStoredProject(): Rec | null {
   return isRecord(first) ? slotProject(first.id) : null;
 }
 
-/** The project's name for the page's texts; "未命名项目" without one. */
+/** The project's name for the page's texts, without control or direction marks; "未命名项目" without one. */
 export function projectName(project: unknown): string {
   if (!isRecord(project)) return '未命名项目';
-  const own = project.name;
-  const inner = isRecord(project.data) ? project.data.name : undefined;
-  const name = typeof own === 'string' && own !== '' ? own : inner;
-  return typeof name === 'string' && name !== '' ? name : '未命名项目';
+  const own = canvasText(project.name);
+  const name = own !== '' ? own : canvasText(isRecord(project.data) ? project.data.name : undefined);
+  return name !== '' ? name : '未命名项目';
 }

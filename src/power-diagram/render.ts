@@ -7,8 +7,8 @@ import { drawDrawing, drawDrawingHandles, drawDrawingPreview } from './drawing-p
 import { editor } from './editor-state';
 import { nodeH, nodeW } from './node-size';
 import { drawNodes, refreshWireEnds, traceWire, type NodePaintState } from './node-painter';
-import { layoutScAnnotationsIfChanged } from './sc-label-layout';
-import { drawScAnnotations } from './sc-label-painter';
+import { _layoutSCAnnotationsIfChanged } from './sc-label-layout';
+import { drawSCAnnotations } from './sc-label-painter';
 import { library } from './symbols';
 import { measureText } from './text-measure';
 import type { Surface } from './symbol-types';
@@ -156,7 +156,7 @@ export function render(): void {
   drawBgLines(ctx, view.scale);
   drawWires(ctx, view.scale);
   try {
-    layoutScAnnotationsIfChanged(editor.doc.nodes, view.scale, measureText);
+    _layoutSCAnnotationsIfChanged(editor.doc.nodes, view.scale, measureText);
   } catch (error) {
     // The labels are then drawn where they were.
     console.warn('[Diagram] 标注避让失败', error);
@@ -173,7 +173,7 @@ export function render(): void {
   setMinTextSize(MIN_SCREEN_TEXT_PX / view.scale);
   drawNodes(ctx, editor.doc.nodes, state);
   setMinTextSize(0);
-  drawScAnnotations(ctx, editor.doc.nodes, view.scale, measureText, visible);
+  drawSCAnnotations(ctx, editor.doc.nodes, view.scale, measureText, visible);
   drawSelectionMarks(ctx, view.scale);
   editor.drawings.forEach((d, i) => {
     drawDrawing(ctx, d, i === editor.selectedDrawing, view.scale);

@@ -5,13 +5,13 @@ import { setTextScale } from './canvas-text';
 import { createDocument, addNodeAt } from './diagram-document';
 import type { DiagramNode, ScPoint } from './diagram-types';
 import {
-  collectAvoidObstacles,
+  _collectAvoidObstacles,
   currentText,
   drawnPlace,
   labelBlock,
-  layoutScAnnotations,
-  rectsHit,
-  textBoxWorld,
+  _layoutSCAnnotations,
+  _rectsHit,
+  _textBoxWorld,
 } from './sc-label-layout';
 import type { MeasureText } from './text-measure';
 
@@ -33,7 +33,7 @@ const point = (label = 'd1(K1)', id3?: number): ScPoint =>
 describe('label places', () => {
   it('puts a label with free space on the right 18 px right of the node and 18 px above its middle', () => {
     const node = nodeAt(100, 100, [point('d1(K1)', 5000)]);
-    layoutScAnnotations([node], 1, halfEm);
+    _layoutSCAnnotations([node], 1, halfEm);
     const cy = 100 + 26.8 / 2;
     expect(node.scPoints![0]!._autoPos).toEqual({
       pos: 'right',
@@ -46,7 +46,7 @@ describe('label places', () => {
 
   it('gives the second point of a node the next free place, on the left', () => {
     const node = nodeAt(100, 100, [point('d1(K1)', 5000), point('d2(K2)', 900)]);
-    layoutScAnnotations([node], 1, halfEm);
+    _layoutSCAnnotations([node], 1, halfEm);
     const [first, second] = node.scPoints!;
     expect(first!._autoPos!.pos).toBe('right');
     expect(second!._autoPos!.pos).toBe('left');
@@ -59,7 +59,7 @@ describe('label places', () => {
     // A bus drawn behind it, wide and tall enough to cover every place.
     const bus = nodeAt(-500, -500, []);
     Object.assign(bus, { customW: 1000, customH: 1000 });
-    layoutScAnnotations([node, bus], 1, halfEm);
+    _layoutSCAnnotations([node, bus], 1, halfEm);
     const cy = 26.8 / 2;
     expect(node.scPoints![0]!._autoPos).toEqual({
       pos: 'right',
@@ -79,7 +79,7 @@ describe('label places', () => {
     const markOnly: ScPoint = { ...point('d2(K1)', 5000), symOffsetX: 15 };
     const a = nodeAt(100, 100, [moved]);
     const b = nodeAt(600, 100, [markOnly]);
-    layoutScAnnotations([a, b], 1, halfEm);
+    _layoutSCAnnotations([a, b], 1, halfEm);
     expect(moved._autoPos).toEqual({ textX: 1, textY: 2, symX: 3, symY: 4, pos: 'left' });
     expect(markOnly._autoPos!.pos).toBe('right');
     // Drawn: the laid-out place plus the offsets.
@@ -90,17 +90,17 @@ describe('label places', () => {
   it('tests screen sizes, so zooming out moves a label off a side that has become too narrow', () => {
     const make = () => [nodeAt(0, 0, [point('d1(K1)', 5000)]), nodeAt(120, -20, [], '')];
     const near = make();
-    layoutScAnnotations(near, 2, halfEm);
+    _layoutSCAnnotations(near, 2, halfEm);
     expect(near[0]!.scPoints![0]!._autoPos!.pos).toBe('right');
     const far = make();
-    layoutScAnnotations(far, 0.5, halfEm);
+    _layoutSCAnnotations(far, 0.5, halfEm);
     expect(far[0]!.scPoints![0]!._autoPos!.pos).not.toBe('right');
   });
 
   it('passes over a node whose symbol is missing, and draws a point without a place at its default', () => {
     const node = nodeAt(0, 0, [point()]);
     node.symKey = 'NOPE';
-    layoutScAnnotations([node], 1, halfEm);
+    _layoutSCAnnotations([node], 1, halfEm);
     expect(node.scPoints![0]!._autoPos).toBeUndefined();
     expect(drawnPlace(node, { label: 'x', position: 'left' }, 10, 20)).toEqual({
       symX: -10,
@@ -131,8 +131,8 @@ describe('label sizes and texts', () => {
 
   it('without measuring takes 0.6 of the size per character, at least twelve of them', () => {
     expect(labelBlock(noMeasure, point('d1'), 1).tw).toBeCloseTo(12 * 11 * 0.6);
-    expect(textBoxWorld(noMeasure, 'abcd', 10, 'center', 100, 50)).toEqual({ x: 88, y: 40, w: 24, h: 12.5 });
-    expect(textBoxWorld(noMeasure, '', 10, 'left', 100, 50).w).toBe(0);
+    expect(_textBoxWorld(noMeasure, 'abcd', 10, 'center', 100, 50)).toEqual({ x: 88, y: 40, w: 24, h: 12.5 });
+    expect(_textBoxWorld(noMeasure, '', 10, 'left', 100, 50).w).toBe(0);
   });
 
   it.each([
@@ -148,9 +148,9 @@ describe('label sizes and texts', () => {
   it('moves the name obstacle with the text scale', () => {
     const node = nodeAt(0, 0, [], '一号柜');
     setTextScale(1);
-    const plain = collectAvoidObstacles([node], 1, halfEm)[1]!;
+    const plain = _collectAvoidObstacles([node], 1, halfEm)[1]!;
     setTextScale(2);
-    const large = collectAvoidObstacles([node], 1, halfEm)[1]!;
+    const large = _collectAvoidObstacles([node], 1, halfEm)[1]!;
     setTextScale(1);
     expect(large.y).toBeGreaterThan(plain.y);
     expect(large.h).toBeGreaterThan(plain.h);
@@ -159,7 +159,7 @@ describe('label sizes and texts', () => {
   });
 
   it('counts boxes that only touch as apart', () => {
-    expect(rectsHit({ x: 0, y: 0, w: 10, h: 10 }, { x: 10, y: 0, w: 5, h: 5 })).toBe(false);
-    expect(rectsHit({ x: 0, y: 0, w: 10, h: 10 }, { x: 9.9, y: 9.9, w: 5, h: 5 })).toBe(true);
+    expect(_rectsHit({ x: 0, y: 0, w: 10, h: 10 }, { x: 10, y: 0, w: 5, h: 5 })).toBe(false);
+    expect(_rectsHit({ x: 0, y: 0, w: 10, h: 10 }, { x: 9.9, y: 9.9, w: 5, h: 5 })).toBe(true);
   });
 });

@@ -29,7 +29,7 @@ export interface LabelPlace {
 }
 
 /** Boxes that only touch do not overlap. */
-export function rectsHit(a: Box, b: Box): boolean {
+export function _rectsHit(a: Box, b: Box): boolean {
   return a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
 }
 
@@ -59,7 +59,7 @@ function widthOf(measure: MeasureText, text: string, size: number, bold: boolean
 }
 
 /** Box of a bold text whose baseline is at y, centred on x ("center") or starting at x. */
-export function textBoxWorld(
+export function _textBoxWorld(
   measure: MeasureText,
   text: string,
   size: number,
@@ -90,7 +90,7 @@ export function labelledNodeSize(node: DiagramNode): { w: number; h: number } | 
 }
 
 /** The node box grown by 2 px, its name where the redraw puts it, and the space above for its model. */
-export function collectAvoidObstacles(
+export function _collectAvoidObstacles(
   nodes: readonly DiagramNode[],
   scale: number,
   measure: MeasureText,
@@ -108,9 +108,9 @@ export function collectAvoidObstacles(
     boxes.push({ x: node.x - 2 * s, y: node.y - 2 * s, w: w + 4 * s, h: h + 4 * s });
     const name = canvasText(node.params.name) || canvasText(node.label);
     const mid = node.x + w / 2;
-    if (name !== '') boxes.push(textBoxWorld(measure, name, nameSize, 'center', mid, node.y + h + nameDrop));
+    if (name !== '') boxes.push(_textBoxWorld(measure, name, nameSize, 'center', mid, node.y + h + nameDrop));
     const model = canvasText(node.params.model);
-    if (model !== '') boxes.push(textBoxWorld(measure, model, modelSize, 'center', mid, node.y - 4 * s));
+    if (model !== '') boxes.push(_textBoxWorld(measure, model, modelSize, 'center', mid, node.y - 4 * s));
   }
   return boxes;
 }
@@ -158,7 +158,7 @@ class ObstacleGrid {
       for (let cy = y0; cy <= y1; cy++) {
         const list = this.cells.get(ObstacleGrid.key(cx, cy));
         if (!list) continue;
-        for (const other of list) if (rectsHit(box, other)) return true;
+        for (const other of list) if (_rectsHit(box, other)) return true;
       }
     }
     return false;
@@ -196,7 +196,7 @@ function candidates(
 }
 
 /** Writes `_autoPos` of every point whose text the user has not moved; earlier points win. */
-export function layoutScAnnotations(
+export function _layoutSCAnnotations(
   nodes: readonly DiagramNode[],
   scale: number,
   measure: MeasureText,
@@ -212,7 +212,7 @@ export function layoutScAnnotations(
   if (pending.length === 0) return;
   const s = 1 / scale;
   const grid = new ObstacleGrid(Math.max(64, 48 * s));
-  for (const box of collectAvoidObstacles(nodes, scale, measure)) grid.add(box);
+  for (const box of _collectAvoidObstacles(nodes, scale, measure)) grid.add(box);
   for (const [node, point, { w, h }] of pending) {
     // A text the user has moved stays where it was put; it keeps no other label away.
     if ((point.textOffsetX ?? 0) !== 0 || (point.textOffsetY ?? 0) !== 0) continue;
@@ -263,14 +263,14 @@ let lastInputs: unknown[] = [];
  * The layout of the redraw, skipped when nothing it reads has changed since the last one (a pan,
  * a hover, a highlight): the labels then keep the places that layout gave them.
  */
-export function layoutScAnnotationsIfChanged(
+export function _layoutSCAnnotationsIfChanged(
   nodes: readonly DiagramNode[],
   scale: number,
   measure: MeasureText,
 ): void {
   const inputs = layoutInputs(nodes, scale);
   if (inputs.length === lastInputs.length && inputs.every((v, i) => Object.is(v, lastInputs[i]))) return;
-  layoutScAnnotations(nodes, scale, measure);
+  _layoutSCAnnotations(nodes, scale, measure);
   // Taken again: the layout has just written the points' places.
   lastInputs = layoutInputs(nodes, scale);
 }

@@ -12,7 +12,7 @@ import {
   id3Line,
   labelledNodeSize,
   labelSize,
-  rectsHit,
+  _rectsHit,
   type Box,
   type LabelPlace,
 } from './sc-label-layout';
@@ -95,7 +95,7 @@ function collect(
           h: ls + 2 * cs + 12,
         };
         const mark: Box = { x: place.symX - 12 * s, y: place.symY - 12 * s, w: 24 * s, h: 24 * s };
-        if (!rectsHit(text, visible) && !rectsHit(mark, visible)) return;
+        if (!_rectsHit(text, visible) && !_rectsHit(mark, visible)) return;
       }
       const hovered = hover && hover.node === node && hover.scIdx === index ? hover.type : null;
       out.push({ point, place, label, labelW, id3, id2, currentW, hover: hovered });
@@ -209,7 +209,7 @@ function drawHover(ctx: Surface, placed: readonly Placed[], s: number): void {
  * Draws the annotations of the nodes that carry points at their laid-out places plus the user's
  * offsets; with `visible` (world units) only those that reach into it. Leaves the surface as it was.
  */
-export function drawScAnnotations(
+export function drawSCAnnotations(
   ctx: Surface,
   nodes: readonly DiagramNode[],
   scale: number,
