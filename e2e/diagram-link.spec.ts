@@ -3,6 +3,7 @@
 // each other; the desktop shell's QuarvelCad gets the enriched copy and its deletions come back.
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import { fillLocalStore } from './fill-local-store';
+import { modeHints, recordModeHints } from './mode-hints';
 
 interface PageNode {
   id: string;
@@ -56,7 +57,10 @@ async function openDiagram(page: Page): Promise<Frame> {
   await page.locator('.nav-item[data-module="diagram"]').click();
   const handle = await page.locator('#diagramIframe').elementHandle();
   const frame = (await handle.contentFrame())!;
-  await expect(frame.locator('#modeHint')).toContainText('已加载');
+  // Drawn, with its saved layout laid over it, once the page holds the project.
+  await expect
+    .poll(() => frame.evaluate(() => window.QuarvelDiagram?.currentProjectData()?.name ?? null))
+    .not.toBeNull();
   return frame;
 }
 
@@ -308,8 +312,9 @@ test('a diagram page of its own beside the main page gets the project on the cha
   const main = await context.newPage();
   await seedProject(main);
   const lone = await context.newPage();
+  await recordModeHints(lone);
   await lone.goto('/power-diagram/');
-  await expect(lone.locator('#modeHint')).toHaveText('✅ 已加载: 西翼变电所');
+  await expect.poll(() => modeHints(lone)).toContain('✅ 已加载: 西翼变电所');
   // Without a main page, the lone page says there is no project.
   await main.close();
   const alone = await context.newPage();
