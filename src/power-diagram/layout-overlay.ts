@@ -2,7 +2,7 @@
 // size and label positions of the node that stood for the same tree node (their texts stay the
 // project's); hand-placed nodes and the wires generation does not make come back with new ids;
 // nodes whose tree node is gone drop out.
-import { markIndexDirty, type DiagramDocument } from './diagram-document';
+import { markIndexDirty, nextId, type DiagramDocument } from './diagram-document';
 import type { DiagramNode, DiagramView, DiagramWire, ScPoint } from './diagram-types';
 import type { StoredLayout } from './layout-record';
 
@@ -40,11 +40,6 @@ function takeArrangement(target: DiagramNode, saved: DiagramNode): void {
   target.customW = saved.customW ?? null;
   target.customH = saved.customH ?? null;
   takeLabelPlaces(target.scPoints, saved.scPoints);
-}
-
-function nextId(doc: DiagramDocument, prefix: 'N' | 'W'): string {
-  doc.nodeCounter += 1;
-  return `${prefix}${doc.nodeCounter}`;
 }
 
 /**
