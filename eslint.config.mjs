@@ -64,7 +64,6 @@ const VIEW_APP_IMPORTS = [
   '!**/app/page-services',
   '!**/app/dialog',
   '!**/app/page-modal',
-  '!**/app/number-format',
 ];
 
 function layer(files, message, group) {
@@ -168,7 +167,8 @@ export default defineConfig(
           patterns: [
             {
               group: OUTSIDE('power-diagram', 'model', 'calculations', 'platform', 'common'),
-              message: 'power-diagram/ imports model records, the engine, the platform layer and common/ only.',
+              message:
+                'power-diagram/ imports model records, the engine, the platform layer and common/ only.',
             },
             {
               regex: '(^|/)model(/(index|tree|working-project))?$',

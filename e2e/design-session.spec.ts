@@ -271,9 +271,7 @@ test('a row click is told to the diagram pages; a diagram click on the channel s
   // The diagram page inside the page's frame: its click goes out on the channel and selects the
   // tree row, and that selection is sent back as a highlight.
   const busId = await row(page, 'Ⅰ段母排').getAttribute('data-node-id');
-  await page.evaluate(() => {
-    (window as unknown as { App: { openDiagram(): void } }).App.openDiagram();
-  });
+  await page.locator('.nav-item[data-module="diagram"]').click();
   const frameElement = page.locator('#diagramIframe');
   await expect(frameElement).toHaveCount(1);
   const inner = (await (await frameElement.elementHandle()).contentFrame())!;

@@ -2,6 +2,7 @@
 // canvas, its texts stay text, and a large project draws without a console error.
 import { expect, test, type Page } from '@playwright/test';
 import { generateLargeProject } from '../bench/large-project';
+import { modeHints, recordModeHints } from './mode-hints';
 import { createHvCable, createHvSwitchCabinet, createTransformer } from '../src/model/factories';
 import { createDefaultProject, type Project } from '../src/model/project';
 
@@ -25,12 +26,13 @@ async function openWith(page: Page, project: Project): Promise<string[]> {
     if (m.type() === 'error') errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(e.message));
+  await recordModeHints(page);
   await page.goto('/power-diagram/');
   await page.evaluate((text) => {
     localStorage.setItem('power_diagram_project_data', text);
   }, JSON.stringify(project));
   await page.reload();
-  await expect(page.locator('#modeHint')).toContainText('已加载');
+  await expect.poll(async () => (await modeHints(page)).some((h) => h.startsWith('✅ 已加载'))).toBe(true);
   return errors;
 }
 
@@ -56,7 +58,7 @@ test('a stored chain is drawn: the transformer outline at its place, background 
 }) => {
   const { project, txId } = chainProject('一号变电所');
   await openWith(page, project);
-  await expect(page.locator('#modeHint')).toHaveText('✅ 已加载: 一号变电所');
+  expect(await modeHints(page)).toContain('✅ 已加载: 一号变电所');
   await expect(page.locator('#loadHint')).toBeHidden();
   const box = await page.evaluate((id) => {
     const node = window.QuarvelDiagram!.editor.doc.treeNodeDiagMap.get(id)!;
@@ -72,7 +74,7 @@ test('a stored chain is drawn: the transformer outline at its place, background 
 test('hostile project and device names stay text', async ({ page }) => {
   const { project } = chainProject(HOSTILE);
   const errors = await openWith(page, project);
-  await expect(page.locator('#modeHint')).toHaveText(`✅ 已加载: ${HOSTILE}`);
+  expect(await modeHints(page)).toContain(`✅ 已加载: ${HOSTILE}`);
   expect(await page.locator('img').count()).toBe(0);
   expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
   expect(errors).toEqual([]);

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { fillLocalStore } from './fill-local-store';
 
 interface PageProject {
   name: string;
@@ -47,19 +48,7 @@ test('a full local store keeps the last saved project across a reload', async ({
   expect(slotId).toMatch(/^p\d+_[0-9a-z]{6}$/);
 
   // Fill the real local store until it refuses even one more character.
-  const fillers = await page.evaluate(() => {
-    let chunk = 1 << 20;
-    let n = 0;
-    while (chunk >= 1) {
-      try {
-        localStorage.setItem(`filler_${n}`, 'x'.repeat(chunk));
-        n++;
-      } catch {
-        chunk = Math.floor(chunk / 2);
-      }
-    }
-    return n;
-  });
+  const fillers = await fillLocalStore(page);
   expect(fillers).toBeGreaterThan(0);
 
   // Grow the project and let the autosave try to write it.

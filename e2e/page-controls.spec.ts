@@ -1,6 +1,7 @@
 // Every control of the main page either does something when pressed or is shown disabled and
 // does nothing; and the tree follows the changes it did not make itself.
 import { expect, test, type Page } from '@playwright/test';
+import { modeHints, recordModeHints } from './mode-hints';
 
 /** What a press can visibly do: change the page, open a native box, a download or a window. */
 interface PressEffect {
@@ -171,14 +172,15 @@ for (const situation of SITUATIONS) {
   }
 }
 
-test('the CAD entry is disabled in a browser and opens no missing page', async ({ page }) => {
+test('the CAD entry opens the linked diagram page over the main page', async ({ page }) => {
+  await recordModeHints(page);
   await page.goto('/');
   const entries = page.locator('[data-module="diagram"]');
-  await expect(entries.first()).toHaveAttribute('aria-disabled', 'true');
-  await expect(entries.first()).toHaveAttribute('title', '尚未提供');
-  for (const entry of await entries.all()) await entry.click({ force: true });
-  await expect(page.locator('#module-home')).toHaveClass(/active/);
-  await expect(page.locator('iframe')).toHaveCount(0);
+  for (const entry of await entries.all()) await expect(entry).not.toHaveAttribute('aria-disabled');
+  await page.locator('.nav-item[data-module="diagram"]').click();
+  await expect(page.locator('#diagram-overlay')).toBeVisible();
+  const frame = (await (await page.locator('#diagramIframe').elementHandle()).contentFrame())!;
+  await expect.poll(() => modeHints(frame)).toContain('✅ 已加载: 供电设计项目');
 });
 
 test('the tree redraws after a move among siblings', async ({ page }) => {

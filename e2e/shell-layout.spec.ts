@@ -87,17 +87,12 @@ test('module navigation reaches every module page; the design area moves into th
   expect(errors).toEqual([]);
 });
 
-const openDiagram = (page: Page): Promise<void> =>
-  page.evaluate(() => {
-    (window as unknown as { App: { openDiagram(): void } }).App.openDiagram();
-  });
+const openDiagram = (page: Page): Promise<void> => page.locator('.nav-item[data-module="diagram"]').click();
 
-test('App.openDiagram opens the diagram frame over the page and "✕ 关闭" brings the page back', async ({
+test('the CAD entry opens the diagram frame over the page and "✕ 关闭" brings the page back', async ({
   page,
 }) => {
   await page.goto('/');
-  await page.locator('.nav-item[data-module="design"]').click();
-  await expect(page.locator('#legacy-main-content')).toBeVisible();
   await openDiagram(page);
   const overlay = page.locator('#diagram-overlay');
   await expect(overlay).toBeVisible();
@@ -107,13 +102,27 @@ test('App.openDiagram opens the diagram frame over the page and "✕ 关闭" bri
   const stored = await page.evaluate(() => localStorage.getItem('power_diagram_project_data'));
   expect(JSON.parse(stored!)).toMatchObject({ hvBusSection: { name: 'Ⅰ段母排' } });
 
-  // Entering again replaces the frame rather than stacking a second one.
+  // Closing leaves the diagram module's page, whose button opens the frame again; the copy for
+  // the frame is gone from the store.
   await overlay.getByRole('button', { name: '✕ 关闭' }).click();
   await expect(overlay).toHaveCount(0);
-  await expect(page.locator('#legacy-main-content')).toBeVisible();
-  await openDiagram(page);
-  await openDiagram(page);
+  await expect(page.locator('#module-diagram')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('power_diagram_project_data'))).toBeNull();
+  await page.locator('#module-diagram').getByRole('button', { name: '打开 CAD 内核 / 系统图' }).click();
+  // A second open while the frame shows (the assistant's canvas refresh does so) replaces it.
+  await page.evaluate(() => {
+    (window as unknown as { App: { openDiagram(): void } }).App.openDiagram();
+  });
   await expect(page.locator('iframe#diagramIframe')).toHaveCount(1);
+  await page.locator('#diagram-overlay').getByRole('button', { name: '✕ 关闭' }).click();
+  await expect(overlay).toHaveCount(0);
+
+  // Opened over the design module, closing shows the design area again.
+  await page.locator('.nav-item[data-module="design"]').click();
+  await page.evaluate(() => {
+    (window as unknown as { App: { openDiagram(): void } }).App.openDiagram();
+  });
+  await expect(page.locator('#legacy-main-content')).toBeHidden();
   await page.locator('#diagram-overlay').getByRole('button', { name: '✕ 关闭' }).click();
   await expect(page.locator('#legacy-main-content')).toBeVisible();
 });
@@ -234,7 +243,7 @@ test.describe('inside the desktop shell (a fake bridge installed before load)', 
         },
         cadLaunch(project: { name: string }) {
           log.push(`cadLaunch:${project.name}`);
-          return Promise.resolve({ success: false, error: 'QuarvelCad.exe 未安装' });
+          return Promise.resolve({ ok: false, error: 'QuarvelCad.exe 未安装' });
         },
       };
     });
@@ -326,9 +335,7 @@ test('the diagram frame gets the project on "request_project"; the same message 
     if (m.text().startsWith('[App]')) warnings.push(m.text());
   });
   await page.goto('/');
-  await page.evaluate(() => {
-    (window as unknown as { App: { openDiagram(): void } }).App.openDiagram();
-  });
+  await openDiagram(page);
   const frameElement = page.locator('#diagramIframe');
   await expect(frameElement).toHaveCount(1);
   const frame = await frameElement.elementHandle();

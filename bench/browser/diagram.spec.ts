@@ -1,8 +1,8 @@
-// Browser benchmarks of the diagram page: one full redraw of 1000 symbols with wires and names
-// (the cost of every pan and drag frame), and generation of the bench project with its
-// short-circuit points and fit at 500 and 2000 devices. Aims: under 16 ms; under 300 ms with
-// t(2000)/t(500) under 4.5.
-import { test } from '@playwright/test';
+// Browser benchmarks of the diagram page: one full redraw of 1000 symbols with wires and names,
+// with and without short-circuit labels (the cost of every pan and drag frame), and generation of
+// the bench project with its short-circuit points and fit at 500 and 2000 devices. Aims: under
+// 16 ms; under 300 ms with t(2000)/t(500) under 4.5.
+import { test, type Page } from '@playwright/test';
 import { generateLargeProject } from '../large-project';
 
 const RENDER_RUNS = 25;
@@ -23,34 +23,93 @@ function report(label: string, samples: number[], aimMs?: number): number {
   return m;
 }
 
-test('render of 1000 symbols with wires and names', async ({ page }) => {
+/** Median redraw time of 1000 symbols in a 40 × 25 grid, fitted; with labels, every node has a point. */
+async function renderSamples(page: Page, withLabels: boolean): Promise<number[]> {
   await page.goto('/power-diagram/');
   await page.waitForFunction(() => window.QuarvelDiagram?.editor.ctx != null);
-  const samples = await page.evaluate((runs) => {
-    const D = window.QuarvelDiagram!;
-    const doc = D.createDocument();
-    const keys = ['QF', 'KBZ', 'QC', 'YB', 'MF', 'CABLE', 'INCOMING', 'JX', 'DPX', 'CAP'];
-    let previous: string | null = null;
-    for (let i = 0; i < 1000; i++) {
-      const node = D.addNodeAt(doc, keys[i % keys.length]!, (i % 40) * 90, Math.floor(i / 40) * 110);
-      node.params = { name: `设备${i + 1}` };
-      if (previous) D.addWireSimple(doc, previous, 'bottom', node.id, 'top');
-      previous = node.id;
-    }
-    D.editor.doc = doc;
-    D.fitView();
-    const times: number[] = [];
-    const ctx = D.editor.ctx!;
-    for (let r = 0; r < runs; r++) {
-      const t0 = performance.now();
-      D.render();
-      // Reading a pixel makes the canvas raster what was drawn, so the time covers the pixels too.
-      ctx.getImageData(0, 0, 1, 1);
-      times.push(performance.now() - t0);
-    }
-    return times;
-  }, RENDER_RUNS);
-  report('diagram: render of 1000 symbols with wires and names', samples, 16);
+  return page.evaluate(
+    ({ runs, labels }) => {
+      const D = window.QuarvelDiagram!;
+      const doc = D.createDocument();
+      const keys = ['QF', 'KBZ', 'QC', 'YB', 'MF', 'CABLE', 'INCOMING', 'JX', 'DPX', 'CAP'];
+      let previous: string | null = null;
+      for (let i = 0; i < 1000; i++) {
+        const node = D.addNodeAt(doc, keys[i % keys.length]!, (i % 40) * 90, Math.floor(i / 40) * 110);
+        node.params = { name: `设备${i + 1}` };
+        if (labels) {
+          const id3 = 800 + i * 37;
+          node.scPoints = [{ label: `d${i + 1}(K${1 + (i % 4)})`, id3, id2: id3 * 0.866, position: 'right' }];
+          // Transformers carry two points, as generation gives them.
+          if (i % 10 === 3) node.scPoints.push({ label: `d${i + 1}'(K2)`, id3: id3 * 2, id2: id3 * 1.7 });
+        }
+        if (previous) D.addWireSimple(doc, previous, 'bottom', node.id, 'top');
+        previous = node.id;
+      }
+      D.editor.doc = doc;
+      D.fitView();
+      const times: number[] = [];
+      const ctx = D.editor.ctx!;
+      for (let r = 0; r < runs; r++) {
+        const t0 = performance.now();
+        D.render();
+        // Reading a pixel makes the canvas raster what was drawn, so the time covers the pixels too.
+        ctx.getImageData(0, 0, 1, 1);
+        times.push(performance.now() - t0);
+      }
+      return times;
+    },
+    { runs: RENDER_RUNS, labels: withLabels },
+  );
+}
+
+test('render of 1000 symbols with wires and names', async ({ page }) => {
+  report('diagram: render of 1000 symbols with wires and names', await renderSamples(page, false), 16);
+});
+
+test('render of 1000 symbols with short-circuit labels', async ({ page }) => {
+  report(
+    'diagram: render of 1000 symbols with 1100 short-circuit labels',
+    await renderSamples(page, true),
+    16,
+  );
+});
+
+test('render of a generated diagram of about 1000 symbols with its short-circuit labels', async ({
+  page,
+}) => {
+  await page.goto('/power-diagram/');
+  await page.waitForFunction(() => window.QuarvelDiagram?.editor.ctx != null);
+  const text = JSON.stringify(generateLargeProject({ transformers: 3, devices: 290 }));
+  const { fitted, zoomed, nodes, points } = await page.evaluate(
+    ({ text, runs }) => {
+      const D = window.QuarvelDiagram!;
+      D.generateFromProject(JSON.parse(text));
+      const ctx = D.editor.ctx!;
+      const sample = (): number[] => {
+        const times: number[] = [];
+        for (let r = 0; r < runs; r++) {
+          const t0 = performance.now();
+          D.render();
+          ctx.getImageData(0, 0, 1, 1);
+          times.push(performance.now() - t0);
+        }
+        return times;
+      };
+      const fitted = sample();
+      D.editor.view = { ox: 0, oy: 0, scale: 1 };
+      const zoomed = sample();
+      const list = D.editor.doc.nodes;
+      return {
+        fitted,
+        zoomed,
+        nodes: list.length,
+        points: list.reduce((n, x) => n + (x.scPoints?.length ?? 0), 0),
+      };
+    },
+    { text, runs: RENDER_RUNS },
+  );
+  report(`diagram: render of a generated diagram, ${nodes} symbols, ${points} labels, fitted`, fitted, 16);
+  report(`diagram: render of a generated diagram, ${nodes} symbols, ${points} labels, at zoom 1`, zoomed, 16);
 });
 
 test('generateFromProject of the bench project with points and fit', async ({ page }) => {
@@ -84,4 +143,59 @@ test('generateFromProject of the bench project with points and fit', async ({ pa
   console.log(
     `[bench] diagram: t(2000)/t(500) = ${ratio.toFixed(2)} — aim ≤ 4.5, ${ratio <= 4.5 ? 'within' : 'OVER'}`,
   );
+});
+
+test('the layout of the 2000-device diagram: its autosave and laying it over a generation', async ({
+  page,
+}) => {
+  await page.goto('/power-diagram/');
+  await page.waitForFunction(() => window.QuarvelDiagram?.editor.ctx != null);
+  const text = JSON.stringify(generateLargeProject({ transformers: 20, devices: 2000 }));
+  const out = await page.evaluate(
+    async ({ text, runs }) => {
+      const D = window.QuarvelDiagram!;
+      D.generateFromProject(JSON.parse(text));
+      // Every node moved a little and the labels laid out, as after an editing session.
+      for (const node of D.editor.doc.nodes) node.x += 7;
+      D.render();
+      await D.autoSaveToStorage();
+      const mainThread: number[] = [];
+      const wall: number[] = [];
+      for (let r = 0; r < runs; r++) {
+        const t0 = performance.now();
+        const written = D.autoSaveToStorage();
+        // What runs before the page can take the next event: building the record, writing the
+        // text and handing it to IndexedDB, whose commit runs off the page's thread.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        mainThread.push(performance.now() - t0);
+        await written;
+        wall.push(performance.now() - t0);
+      }
+      const stored = JSON.stringify(D.layoutOf(D.editor.doc, D.editor.view, 'now'));
+      const project = D.currentProjectData()!;
+      const read: number[] = [];
+      const overlay: number[] = [];
+      for (let r = 0; r < runs; r++) {
+        D.generateFromProject(JSON.parse(text));
+        const doc = D.editor.doc;
+        const t0 = performance.now();
+        const layout = D.readLayout(stored)!;
+        const t1 = performance.now();
+        D.overlayLayout(doc, layout, D.treeIdsOf(project));
+        overlay.push(performance.now() - t1);
+        read.push(t1 - t0);
+      }
+      return { mainThread, wall, read, overlay, size: stored.length, nodes: D.editor.doc.nodes.length };
+    },
+    { text, runs: GENERATE_RUNS },
+  );
+  const mb = (out.size / 1e6).toFixed(1);
+  report(
+    `diagram: autoSaveToStorage, 2000 devices (${out.nodes} nodes, ${mb} M characters), main thread`,
+    out.mainThread,
+    50,
+  );
+  report('diagram: autoSaveToStorage, 2000 devices, until IndexedDB has it', out.wall);
+  report('diagram: saved layout read back (parse and checks), 2000 devices', out.read);
+  report('diagram: saved layout laid over a generation, 2000 devices', out.overlay, 50);
 });

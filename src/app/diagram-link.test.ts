@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDefaultProject, type Project } from '../model/project';
+import { PROJECT_CHANGED_EVENT } from '../editing/commit';
 import {
   installFrameMessageListener,
+  installProjectFollower,
   installSelectionForwarder,
   openDiagramChannel,
+  REFRESH_DELAY_MS,
   type DiagramLinkHost,
 } from './diagram-link';
 
@@ -196,5 +199,47 @@ describe('the broadcast channel', () => {
     expect(openDiagramChannel(host, { selectNode: vi.fn() })).toBe(false);
     expect(host._bc).toBeNull();
     vi.unstubAllGlobals();
+  });
+});
+
+describe('following the design', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('posts the working project once per burst of changes, 500 ms after the last, to channel and frame', () => {
+    vi.useFakeTimers();
+    const host = makeHost();
+    const { channel, post } = fakeChannel();
+    host._bc = channel;
+    const frame = addDiagramFrame();
+    const doc = document.implementation.createHTMLDocument('');
+    doc.body.append(document.getElementById('diagramIframe')!);
+    installProjectFollower(host, doc);
+    for (let i = 0; i < 3; i++) {
+      doc.dispatchEvent(new CustomEvent(PROJECT_CHANGED_EVENT, { detail: {} }));
+      vi.advanceTimersByTime(REFRESH_DELAY_MS - 100);
+    }
+    expect(post).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(100);
+    const message = { type: 'refresh_project', project: host.project };
+    expect(post.mock.calls).toEqual([[message]]);
+    expect(frame.postMessage.mock.calls).toEqual([[message, '/']]);
+  });
+
+  it('posts nothing after sign-out and reaches a channel alone when no frame is open', () => {
+    vi.useFakeTimers();
+    const host = makeHost(null);
+    const { channel, post } = fakeChannel();
+    host._bc = channel;
+    const doc = document.implementation.createHTMLDocument('');
+    installProjectFollower(host, doc);
+    doc.dispatchEvent(new CustomEvent(PROJECT_CHANGED_EVENT));
+    vi.advanceTimersByTime(REFRESH_DELAY_MS);
+    expect(post).not.toHaveBeenCalled();
+    (host as { project: Project | null }).project = createDefaultProject();
+    doc.dispatchEvent(new CustomEvent(PROJECT_CHANGED_EVENT));
+    vi.advanceTimersByTime(REFRESH_DELAY_MS);
+    expect(post).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,13 +1,15 @@
 // The main page's side of the link with the diagram page: the broadcast channel, the tree
-// selection forwarded as a highlight, and cross-window messages from the diagram frame.
-import type { Project } from '../model/project';
-import { openBroadcastChannel } from '../platform/broadcast-channel';
+// selection forwarded as a highlight, every committed change forwarded as the project to draw,
+// and cross-window messages from the diagram frame.
+import { PROJECT_CHANGED_EVENT } from '../editing/commit';
 import {
   DIAGRAM_CHANNEL_NAME,
   DIAGRAM_FRAME_ID,
-  readIncomingMessage,
+  readMainPageMessage,
   type DiagramMessage,
-} from './diagram-message';
+} from '../model/diagram-message';
+import type { Project } from '../model/project';
+import { openBroadcastChannel } from '../platform/broadcast-channel';
 
 const TAG = '[App] ';
 
@@ -29,7 +31,8 @@ export function postToWindow(target: Window | null | undefined, message: Diagram
   try {
     target.postMessage(message, '/');
     return true;
-  } catch {
+  } catch (error) {
+    console.warn(`${TAG}系统图消息发送失败:`, message.type, error);
     return false;
   }
 }
@@ -63,11 +66,10 @@ export function openDiagramChannel(host: DiagramLinkHost, deps: DiagramLinkDeps)
   channel.addEventListener('message', (event: MessageEvent) => {
     // Channels never cross origins; the check guards against a host that gets that wrong.
     if (event.origin !== '' && !fromOwnOrigin(event, win)) return;
-    const message = readIncomingMessage(event.data);
-    if (!message) return;
-    if (message.type === 'diagram_node_clicked') {
+    const message = readMainPageMessage(event.data);
+    if (message?.type === 'diagram_node_clicked') {
       deps.selectNode(message.treeNodeId);
-    } else if (host.project) {
+    } else if (message?.type === 'request_project' && host.project) {
       postOnChannel(channel, { type: 'load_project', project: host.project });
     }
   });
@@ -94,7 +96,7 @@ export function installSelectionForwarder(host: DiagramLinkHost, doc: Document =
 export function installFrameMessageListener(host: DiagramLinkHost, win: Window = window): void {
   win.addEventListener('message', (event: MessageEvent) => {
     if (!fromOwnOrigin(event, win)) return;
-    const message = readIncomingMessage(event.data);
+    const message = readMainPageMessage(event.data);
     if (message?.type !== 'request_project') return;
     const frameWindow = diagramFrameWindow(win.document);
     if (!frameWindow) {
@@ -110,5 +112,27 @@ export function installFrameMessageListener(host: DiagramLinkHost, win: Window =
     } catch (error) {
       console.warn(`${TAG}Failed to send project to iframe:`, error);
     }
+  });
+}
+
+/** The diagram follows the design: this long after the last of a burst of changes. */
+export const REFRESH_DELAY_MS = 500;
+
+/**
+ * After every committed change (debounced) the working project goes as "refresh_project" on the
+ * channel and to the diagram frame, which redraw it keeping their arrangement.
+ */
+export function installProjectFollower(host: DiagramLinkHost, doc: Document = document): void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  doc.addEventListener(PROJECT_CHANGED_EVENT, () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = null;
+      const project = host.project;
+      if (!project) return;
+      const message: DiagramMessage = { type: 'refresh_project', project };
+      postOnChannel(host._bc, message);
+      postToWindow(diagramFrameWindow(doc), message);
+    }, REFRESH_DELAY_MS);
   });
 }

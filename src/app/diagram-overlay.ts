@@ -1,9 +1,12 @@
 // `openDiagram`: hands the working project to the diagram. In the desktop shell QuarvelCad draws
-// it; elsewhere the diagram page opens in a full-window frame over the page.
-import { writeRaw } from '../model/store-access';
+// it; elsewhere the diagram page opens in a full-window frame over the page. Closing the frame
+// first lets the diagram write its layout: a write still running when the frame goes is lost.
+import { removeRaw, writeRaw } from '../model/store-access';
 import type { Project } from '../model/project';
+import { DIAGRAM_FRAME_ID, readMainPageMessage, type DiagramMessage } from '../model/diagram-message';
 import { desktopCadLaunch, isDesktopShell } from '../platform/desktop-bridge';
-import { DIAGRAM_FRAME_ID, type DiagramMessage } from './diagram-message';
+import { nativeAlert } from '../platform/native-boxes';
+import { launchCad } from './cad-link';
 import { postToWindow } from './diagram-link';
 import { DESIGN_AREA_ID } from './page-layout';
 
@@ -12,6 +15,8 @@ export const DIAGRAM_PROJECT_KEY = 'power_diagram_project_data';
 /** The diagram page, relative to the main page. */
 export const DIAGRAM_PAGE_URL = 'power-diagram/index.html';
 export const DIAGRAM_OVERLAY_ID = 'diagram-overlay';
+/** How long "✕ 关闭" waits for the diagram to say its layout is written. */
+export const LAYOUT_SAVE_WAIT_MS = 1000;
 
 const TAG = '[App] ';
 
@@ -25,65 +30,66 @@ export interface DiagramOpenDeps {
   alert?: (message: string) => void;
 }
 
+/** Writes the copy the diagram page reads; a refused write leaves no older copy behind. */
 function writeDiagramProject(project: Project): void {
   let text: string;
   try {
     text = JSON.stringify(project);
   } catch (error) {
     console.warn(`${TAG}系统图数据序列化失败:`, error);
+    removeRaw(DIAGRAM_PROJECT_KEY);
     return;
   }
   const result = writeRaw(DIAGRAM_PROJECT_KEY, text);
-  // The frame still gets the project by message, so a full store only costs the page's own read.
-  if (!result.ok) console.warn(`${TAG}系统图数据写入失败:`, result.reason, result.message);
+  // The frame still gets the project by message; an older copy would be drawn in its place.
+  if (!result.ok) {
+    console.warn(`${TAG}系统图数据写入失败:`, result.reason, result.message);
+    removeRaw(DIAGRAM_PROJECT_KEY);
+  }
 }
 
-function errorText(value: unknown): string {
-  if (value instanceof Error) return value.message;
-  if (typeof value === 'object' && value !== null) {
-    const record = value as Record<string, unknown>;
-    for (const key of ['error', 'message', 'msg']) {
-      if (typeof record[key] === 'string') return record[key];
+/**
+ * Asks the diagram frame to write its layout now and resolves at its "layout_saved", or after
+ * `LAYOUT_SAVE_WAIT_MS` when no answer comes (a page that never loaded, a frame that hangs).
+ */
+export function requestLayoutSave(frame: HTMLIFrameElement, win: Window = window): Promise<void> {
+  return new Promise((resolve) => {
+    const target = frame.contentWindow;
+    if (!target) {
+      resolve();
+      return;
     }
-  }
-  return String(value);
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const finish = (): void => {
+      if (timer !== null) clearTimeout(timer);
+      win.removeEventListener('message', onMessage);
+      resolve();
+    };
+    const onMessage = (event: MessageEvent): void => {
+      if (event.source !== target || event.origin !== win.location.origin) return;
+      if (readMainPageMessage(event.data)?.type === 'layout_saved') finish();
+    };
+    win.addEventListener('message', onMessage);
+    timer = setTimeout(finish, LAYOUT_SAVE_WAIT_MS);
+    if (!postToWindow(target, { type: 'save_layout' })) finish();
+  });
 }
 
-/** A shell answer that reports a failure: false, or a record with `success` / `ok` false. */
-function launchFailed(answer: unknown): boolean {
-  if (answer === false) return true;
-  if (typeof answer !== 'object' || answer === null) return false;
-  const record = answer as Record<string, unknown>;
-  return record.success === false || record.ok === false;
-}
-
-function launchCad(
-  launch: (project: unknown) => unknown,
-  project: Project,
-  alert: (m: string) => void,
-): void {
-  const failed = (answer: unknown): void => {
-    if (launchFailed(answer)) alert(`启动 CAD 失败：${errorText(answer)}`);
-  };
-  const crashed = (error: unknown): void => {
-    alert(`启动 CAD 异常：${errorText(error)}`);
-  };
-  try {
-    const answer = launch(structuredClone(project));
-    if (answer instanceof Promise) answer.then(failed, crashed);
-    else failed(answer);
-  } catch (error) {
-    crashed(error);
-  }
-}
-
-function closeOverlay(doc: Document, area: HTMLElement | null, areaDisplay: string): void {
-  doc.getElementById(DIAGRAM_OVERLAY_ID)?.remove();
+function closeOverlay(overlay: HTMLElement, area: HTMLElement | null, areaDisplay: string): void {
+  // An overlay that a second open has replaced meanwhile leaves the page to the new one.
+  if (!overlay.isConnected) return;
+  overlay.remove();
+  // The copy was only for the page in the frame; it should not hold the store's space.
+  removeRaw(DIAGRAM_PROJECT_KEY);
   // Back to how it was: visible in the design module, hidden where another module was shown.
   if (area) area.style.display = areaDisplay;
 }
 
-function buildOverlay(doc: Document, host: DiagramOpenHost, onClose: () => void): HTMLElement {
+function buildOverlay(
+  doc: Document,
+  host: DiagramOpenHost,
+  onClose: (overlay: HTMLElement) => void,
+): HTMLElement {
   const overlay = doc.createElement('div');
   overlay.id = DIAGRAM_OVERLAY_ID;
   overlay.className = 'diagram-overlay';
@@ -100,7 +106,6 @@ function buildOverlay(doc: Document, host: DiagramOpenHost, onClose: () => void)
   close.type = 'button';
   close.className = 'btn';
   close.textContent = '✕ 关闭';
-  close.addEventListener('click', onClose);
   bar.append(title, note, close);
 
   const frame = doc.createElement('iframe');
@@ -114,23 +119,27 @@ function buildOverlay(doc: Document, host: DiagramOpenHost, onClose: () => void)
       postToWindow(frame.contentWindow, { type: 'load_project', project } satisfies DiagramMessage);
   });
 
+  close.addEventListener('click', () => {
+    if (close.disabled) return;
+    close.disabled = true;
+    void requestLayoutSave(frame, doc.defaultView ?? window).then(() => {
+      onClose(overlay);
+    });
+  });
+
   overlay.append(bar, frame);
   return overlay;
 }
 
 export function openDiagram(host: DiagramOpenHost, deps: DiagramOpenDeps = {}): void {
   const doc = deps.doc ?? document;
-  const alert =
-    deps.alert ??
-    ((message: string) => {
-      window.alert(message);
-    });
+  const alert = deps.alert ?? nativeAlert;
   const project = host.project;
   if (project) writeDiagramProject(project);
 
   const launch = isDesktopShell() ? desktopCadLaunch() : null;
   if (launch) {
-    if (project) launchCad(launch, project, alert);
+    if (project) void launchCad(launch, project, alert);
     return;
   }
 
@@ -142,8 +151,8 @@ export function openDiagram(host: DiagramOpenHost, deps: DiagramOpenDeps = {}): 
   doc.getElementById(DIAGRAM_FRAME_ID)?.remove();
   if (area) area.style.display = 'none';
 
-  const overlay = buildOverlay(doc, host, () => {
-    closeOverlay(doc, area, areaDisplay);
+  const overlay = buildOverlay(doc, host, (self) => {
+    closeOverlay(self, area, areaDisplay);
   });
   overlay.dataset.areaDisplay = areaDisplay;
   doc.body.append(overlay);

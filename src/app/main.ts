@@ -10,6 +10,7 @@ import { installAppServices } from './app-services';
 import { installFlushOnHide } from './autosave';
 import { publishPageGlobals } from './page-globals';
 import { bindProjectFileInputs } from './project-files';
+import { installCadWriteBack } from './cad-link';
 import { registerPageServices } from './page-services';
 import { publishShellGlobals } from './shell-globals';
 import { bindPage, startPage } from './startup';
@@ -28,6 +29,8 @@ registerPageServices({ treeView: TreeView, propertyPanel: PropertyPanel });
 Object.assign(window, { TreeView, PropertyPanel });
 installToolbox();
 installEquipmentSummary();
+// QuarvelCad's deletions come back through the shell; registered once, as the script loads.
+installCadWriteBack();
 bindPage();
 startPage(document, {
   wireProjectFiles: () => {

@@ -82,9 +82,9 @@ describe('ModuleNav.switchTo', () => {
     expect(modal?.querySelector('#equipment-summary-body .eq-summary-cards')).not.toBeNull();
   });
 
-  it('in a browser the diagram module opens no missing page while the diagram page is not built', () => {
+  it('in a browser the diagram module opens the diagram page', () => {
     ModuleNav.switchTo('diagram');
-    expect(openDiagram).not.toHaveBeenCalled();
+    expect(openDiagram).toHaveBeenCalledTimes(1);
   });
 
   it('in the desktop shell opens the diagram on every entry into the diagram module', () => {

@@ -50,15 +50,16 @@ describe('page controls', () => {
     vi.unstubAllGlobals();
   });
 
-  it('in a browser the CAD entries are disabled while the diagram page is not built', () => {
+  it('in a browser every CAD entry is enabled and opens the linked diagram page', () => {
     const open = vi.spyOn(App, 'openDiagram').mockImplementation(() => undefined);
     markPageCommands(document);
-    for (const control of document.querySelectorAll<HTMLElement>('[data-module="diagram"]')) {
-      expect(control.getAttribute('aria-disabled')).toBe('true');
+    const entries = [...document.querySelectorAll<HTMLElement>('[data-module="diagram"]')];
+    expect(entries.length).toBeGreaterThan(0);
+    for (const control of entries) {
+      expect(control.hasAttribute('aria-disabled')).toBe(false);
       runControl(control);
     }
-    expect(ModuleNav.getCurrent()).toBe('home');
-    expect(open).not.toHaveBeenCalled();
+    expect(open).toHaveBeenCalledTimes(entries.length);
   });
 
   it.each(['constructor', 'toString', 'addChildNode', 'deleteNode'])(

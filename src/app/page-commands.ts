@@ -26,10 +26,10 @@ const MODULE_FOLLOW_UP_MS = 100;
 const NOT_YET: PageCommand = Object.freeze({});
 
 /**
- * The diagram page of this build. Until it exists, the browser's CAD entry is disabled: the frame
- * would show the browser's missing page. The desktop shell draws with QuarvelCad instead.
+ * The diagram page of this build, linked with this page. While it was missing, the browser's CAD
+ * entry stayed disabled; the desktop shell draws with QuarvelCad instead.
  */
-export const DIAGRAM_PAGE_BUILT = false;
+export const DIAGRAM_PAGE_BUILT = true;
 
 export const PAGE_COMMANDS = Object.freeze({
   calculate: NOT_YET,

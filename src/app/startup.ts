@@ -11,6 +11,7 @@ import { App } from './app';
 import { noteStoredState } from './autosave';
 import {
   installFrameMessageListener,
+  installProjectFollower,
   installSelectionForwarder,
   openDiagramChannel,
   type DiagramLinkHost,
@@ -119,6 +120,9 @@ export function startApp(host: StartupHost = App, doc: Document = document): voi
   });
   callService('frame messages', () => {
     installFrameMessageListener(host);
+  });
+  callService('project follower', () => {
+    installProjectFollower(host, doc);
   });
 
   const project = bindWorkingProject(host);

@@ -6,7 +6,7 @@ import { CABLE_CATALOG, type CableCatalogRow } from '../calculations/catalogs/ca
 import { INCOMING_CABLE_CATALOG } from '../calculations/catalogs/incoming-cable-catalog';
 import { calcMinCableSectionByThermal } from '../calculations/load';
 import { calcCableVoltageDrop } from '../calculations/voltage-drop';
-import { fmt } from './number-format';
+import { fmt } from '../common/number-format';
 
 /** Long-term permissible current (A) of copper mining rubber-sheathed cable by section (mm²). */
 export const CABLE_AMPACITY: Readonly<Record<number, number>> = Object.freeze({

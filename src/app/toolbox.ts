@@ -3,7 +3,7 @@
 // incoming-cable look-up, and the formula cards. It reads neither the working project nor the
 // tree; the arithmetic and the texts are in toolbox-calc.
 import { TOOLBOX_PAGE_ID } from './module-nav';
-import { fmt, parseLeadingNumber } from './number-format';
+import { fmt, parseLeadingNumber } from '../common/number-format';
 import { registerPageServices } from './page-services';
 import {
   cableTable,

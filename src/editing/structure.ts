@@ -134,7 +134,7 @@ export function moveNode(_ctx: EditContext, nodeId: string, direction: number): 
 }
 
 /** Empties every cable link below the two buses that points at a removed node. */
-function clearLinksInto(project: Project, removed: ReadonlySet<string>): void {
+export function clearLinksInto(project: Project, removed: ReadonlySet<string>): void {
   const clear = (n: Node): void => {
     const rec = n as unknown as Record<string, unknown>;
     for (const key of ['fromDevice', 'toDevice'] as const) {

@@ -1,7 +1,7 @@
 // The device kinds of the equipment summary and the figures counted over them: node lists per
 // kind in tree order, total lengths, capacity and power. Shared by the summary records, the view
 // and the exports, so every form of the summary counts alike.
-import { parseLeadingNumber } from '../app/number-format';
+import { parseLeadingNumber } from '../common/number-format';
 import { fixedAwayFromZero, shortestDecimal } from '../common/number-text';
 import type { Node } from '../model/node';
 import type { NodeType } from '../model/node-types';

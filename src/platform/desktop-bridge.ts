@@ -12,9 +12,11 @@ export interface DesktopBridge {
   onConfirmQuit?: (handler: () => void) => void;
   /** Lets the shell close the window. */
   confirmQuit?: () => void;
-  /** Starts QuarvelCad with the project; resolves with the shell's answer. */
+  /** Starts QuarvelCad with the enriched copy (or hands it over); resolves with {ok, error}. */
   cadLaunch?: (project: unknown) => unknown;
+  /** Resolves with the main window's current project, or nothing. */
   getDiagramProject?: () => unknown;
+  /** Registers the handler that each of QuarvelCad's change sets is delivered to. */
   onCadTopo?: (handler: (payload: unknown) => void) => void;
   apiRequest?: (request: unknown) => unknown;
   saveFileDialog?: (options: unknown) => unknown;
@@ -57,9 +59,80 @@ export function onDesktopQuit(handler: (confirmQuit: () => void) => void, host?:
   return true;
 }
 
-/** The shell's `cadLaunch`, or null when it offers none. */
-export function desktopCadLaunch(host?: object): ((project: unknown) => unknown) | null {
-  return hostMethod(bridgeObject(host), 'cadLaunch');
+/** The shell's answer to `cadLaunch`: started (or handed the copy), or why not. */
+export type CadLaunchResult =
+  | { readonly ok: true }
+  /** `crashed` when the call itself failed rather than answering that it could not start. */
+  | { readonly ok: false; readonly error: string; readonly crashed: boolean };
+
+export const CAD_UNKNOWN_ERROR = '未知错误';
+
+function failureText(value: unknown): string {
+  if (value instanceof Error) return value.message;
+  if (typeof value === 'string') return value;
+  return String(value);
+}
+
+/** A reply counts as started only when it says so: a missing or odd reply is a failure. */
+export function readCadLaunchReply(reply: unknown): CadLaunchResult {
+  if (typeof reply === 'object' && reply !== null) {
+    const record = reply as Record<string, unknown>;
+    if (record.ok === true) return { ok: true };
+    const error = record.error;
+    if (typeof error === 'string' && error !== '') return { ok: false, error, crashed: false };
+  }
+  return { ok: false, error: CAD_UNKNOWN_ERROR, crashed: false };
+}
+
+/** The shell's `cadLaunch` as a typed call that never throws, or null when it offers none. */
+export function desktopCadLaunch(host?: object): ((copy: unknown) => Promise<CadLaunchResult>) | null {
+  const launch = hostMethod(bridgeObject(host), 'cadLaunch');
+  if (!launch) return null;
+  return async (copy: unknown): Promise<CadLaunchResult> => {
+    try {
+      return readCadLaunchReply(await launch(copy));
+    } catch (error) {
+      return { ok: false, error: failureText(error), crashed: true };
+    }
+  };
+}
+
+/** What QuarvelCad reports back: the ids of the tree nodes the user deleted there. */
+export interface CadTopoDelta {
+  readonly deleted: readonly string[];
+}
+
+/** A change set as the shell delivers it; only texts count as ids. Null without a `deleted` list. */
+export function readCadTopoDelta(payload: unknown): CadTopoDelta | null {
+  if (typeof payload !== 'object' || payload === null) return null;
+  const list = (payload as Record<string, unknown>).deleted;
+  if (!Array.isArray(list)) return null;
+  return { deleted: list.filter((id): id is string => typeof id === 'string' && id !== '') };
+}
+
+/**
+ * Registers `handler` for QuarvelCad's change sets, each read with `readCadTopoDelta` (null for a
+ * malformed one). False when the shell offers no `onCadTopo` or refuses the registration.
+ */
+export function onDesktopCadTopo(handler: (delta: CadTopoDelta | null) => void, host?: object): boolean {
+  const register = hostMethod(bridgeObject(host), 'onCadTopo');
+  if (!register) return false;
+  try {
+    register((payload: unknown) => {
+      handler(readCadTopoDelta(payload));
+    });
+  } catch (error) {
+    console.error('[App] DesktopBridge.onCadTopo failed:', error);
+    return false;
+  }
+  return true;
+}
+
+/** The shell's current project of the main window, or null when it offers no such call. */
+export function desktopGetDiagramProject(host?: object): (() => Promise<unknown>) | null {
+  const get = hostMethod(bridgeObject(host), 'getDiagramProject');
+  if (!get) return null;
+  return async (): Promise<unknown> => await get();
 }
 
 /** The shell's answer to `printHtml`; a missing answer counts as a failure. */

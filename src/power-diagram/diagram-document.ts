@@ -47,7 +47,8 @@ export function findNodeById(doc: DiagramDocument, id: string | null | undefined
   return doc.index.get(id) ?? null;
 }
 
-function nextId(doc: DiagramDocument, prefix: 'N' | 'W'): string {
+/** The next id of the counter shared by nodes and wires. */
+export function nextId(doc: DiagramDocument, prefix: 'N' | 'W'): string {
   doc.nodeCounter += 1;
   return `${prefix}${doc.nodeCounter}`;
 }

@@ -1,23 +1,22 @@
-// Start of the diagram page: the editor's `init`, then the project copy that the main page
-// stored is drawn. The palette, the shape editor and the canvas gestures join later.
-import { safeParse } from '../model/safe-json';
+// Start of the diagram page: the editor's `init` (canvas, toolbar, gestures, autosave), then the
+// link with the main page and the first source of a project.
+import { openIndexedStore } from '../platform/indexed-store';
 import { nativeAlert } from '../platform/native-boxes';
 import { adjustTextScale, setMode } from './editing';
 import { editor } from './editor-state';
-import { generateFromProject } from './generation';
-import { pushHistory, redo, undo } from './history';
-import { setModeHint, showLoadHint } from './page-ui';
-import { pageStore } from './page-store';
+import { flushAutoSave, pushHistory, redo, setLayoutSave, undo } from './history';
+import { autoSaveToStorage, LAYOUT_DB_NAME, LAYOUT_DB_STORE, useLayoutStore } from './layout-persistence';
+import { installPageLink, setActiveLink } from './page-link';
+import { bindPointer } from './pointer';
+import { loadFromMainApp, receiveMessage, startLoading } from './project-loading';
 import { render } from './render';
 import { resetView, resize } from './view';
 
-export const PROJECT_DATA_KEY = 'power_diagram_project_data';
-
-function bindButton(id: string, action: () => void): void {
-  document.getElementById(id)?.addEventListener('click', action);
+function bindButton(doc: Document, id: string, action: () => void): void {
+  doc.getElementById(id)?.addEventListener('click', action);
 }
 
-/** Sizes the canvas, binds the toolbar, records the first snapshot (the empty drawing), draws. */
+/** Sizes the canvas, binds the toolbar and the gestures, records the first snapshot (the empty drawing), draws. */
 export function init(doc: Document = document): void {
   const canvas = doc.getElementById('mainCanvas');
   const wrap = doc.getElementById('canvasWrap');
@@ -35,57 +34,37 @@ export function init(doc: Document = document): void {
       resize(wrap);
     });
   }
-  bindButton('btnSelect', () => {
+  bindButton(doc, 'btnSelect', () => {
     setMode('select');
   });
-  bindButton('btnUndo', undo);
-  bindButton('btnRedo', redo);
-  bindButton('btnResetView', resetView);
-  bindButton('btnTextSmaller', () => {
+  bindButton(doc, 'btnUndo', undo);
+  bindButton(doc, 'btnRedo', redo);
+  bindButton(doc, 'btnResetView', resetView);
+  bindButton(doc, 'btnTextSmaller', () => {
     adjustTextScale(-0.1);
   });
-  bindButton('btnTextLarger', () => {
+  bindButton(doc, 'btnTextLarger', () => {
     adjustTextScale(0.1);
   });
+  bindButton(doc, 'btnLoadProject', loadFromMainApp);
+  bindPointer(canvas, doc);
+  setLayoutSave(autoSaveToStorage);
   pushHistory();
   render();
 }
 
-const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-/** Generates from a project and says so in the hints; a throwing record changes nothing. */
-export function acceptProject(project: unknown): boolean {
-  try {
-    if (!generateFromProject(project)) return false;
-    const name = (project as { name?: unknown; data?: { name?: unknown } }).name;
-    setModeHint(`✅ 已加载: ${typeof name === 'string' && name !== '' ? name : '未命名项目'}`);
-    return true;
-  } catch (error) {
-    console.error('[Diagram] 生成系统图失败:', error);
-    showLoadHint(`❌ 生成系统图时出错: ${message(error)}`);
-    return false;
-  }
-}
-
-/** The copy stored by the main page, when it parses as a record. */
-export function readStoredProject(): unknown {
-  const text = pageStore().get(PROJECT_DATA_KEY);
-  if (text === null || text === '') return null;
-  try {
-    const value = safeParse(text);
-    return typeof value === 'object' && value !== null ? value : null;
-  } catch (error) {
-    console.warn('[Diagram] 项目数据无法解析:', error);
-    return null;
-  }
-}
-
-export function startPage(doc: Document = document): void {
+export function startPage(doc: Document = document, win: Window = window): void {
+  useLayoutStore(openIndexedStore(LAYOUT_DB_NAME, LAYOUT_DB_STORE));
   try {
     init(doc);
   } catch (error) {
-    nativeAlert(`初始化错误: ${message(error)}`);
+    nativeAlert(`初始化错误: ${error instanceof Error ? error.message : String(error)}`);
   }
-  const project = readStoredProject();
-  if (project) acceptProject(project);
+  const link = installPageLink(win, receiveMessage);
+  setActiveLink(link);
+  // A closing page writes what the 500 ms wait still holds.
+  win.addEventListener('pagehide', () => {
+    void flushAutoSave();
+  });
+  startLoading(link);
 }

@@ -32,6 +32,11 @@ export interface DiagramNode {
   customW?: number | null;
   customH?: number | null;
   scPoints?: ScPoint[];
+  /**
+   * On a node that generation makes without a tree link (the one-bus layout's bus, the overhead
+   * line notes): what it stands for, so a saved layout finds it again.
+   */
+  genKey?: string;
 }
 
 export interface DiagramWireEnd {

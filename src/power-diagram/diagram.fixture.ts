@@ -2,6 +2,7 @@
 import type { Node } from '../model/node';
 import { createDefaultProject, type Project } from '../model/project';
 import { resetEditor } from './editor-state';
+import { forgetProject } from './generation';
 import { resetHistory } from './history';
 
 /** Appends each node below the one before it; returns the last. */
@@ -32,4 +33,5 @@ export function singleBusProject(): Project {
 export function freshEditor(): void {
   resetEditor();
   resetHistory();
+  forgetProject();
 }

@@ -11,8 +11,10 @@ import { hideLoadHint, hidePropPanel, setModeHint, showLoadHint } from './page-u
 import { pageStore } from './page-store';
 import { render } from './render';
 import { placeShortCircuitPoints, placeShortCircuitPointsDual } from './sc-points';
-import { LayoutBuilder } from './tree-layout';
-import { fitView } from './view';
+import { overlayLayout } from './layout-overlay';
+import type { StoredLayout } from './layout-record';
+import { collectAllNodes, LayoutBuilder } from './tree-layout';
+import { fitView, updateZoomInfo } from './view';
 
 export const LAST_PROJECT_ID_KEY = 'power_diagram_last_project_id';
 
@@ -25,6 +27,11 @@ let projectData: Project | null = null;
 /** The project the current drawing was generated from. */
 export function currentProjectData(): Project | null {
   return projectData;
+}
+
+/** Back to a page that has drawn nothing (tests). */
+export function forgetProject(): void {
+  projectData = null;
 }
 
 type Rec = Record<string, unknown>;
@@ -42,8 +49,21 @@ function busVoltageText(project: Project, circuit: 1 | 2): string {
   return `${paramText(params?.mainVoltage, '10')}kV`;
 }
 
-/** Draws the project's diagram; false, with the reason in the load hint, when it cannot. */
-export function generateFromProject(input: unknown): boolean {
+/** Every node id of the project's tree: bus I, bus II and the coupler with what lies below them. */
+export function treeIdsOf(project: Project): Set<string> {
+  const ids = new Set<string>();
+  for (const root of [project.hvBusSection, project.hvBusSection2, project.busCoupler] as unknown[]) {
+    if (typeof root !== 'object' || root === null) continue;
+    for (const node of collectAllNodes(root as Project['hvBusSection'])) ids.add(node.id);
+  }
+  return ids;
+}
+
+/**
+ * Draws the project's diagram, with `arrangement` (a saved layout, or the drawing as it stood)
+ * laid over it; false, with the reason in the load hint, when it cannot. One undo step.
+ */
+export function generateFromProject(input: unknown, arrangement: StoredLayout | null = null): boolean {
   if (typeof input !== 'object' || input === null) {
     showLoadHint(HINT_NO_PROJECT);
     return false;
@@ -66,6 +86,7 @@ export function generateFromProject(input: unknown): boolean {
     placeShortCircuitPoints(doc, project.hvBusSection, project);
   }
   builder.processSerialWires(project);
+  const view = arrangement ? overlayLayout(doc, arrangement, treeIdsOf(project)).view : null;
 
   projectData = project;
   editor.doc = doc;
@@ -74,9 +95,16 @@ export function generateFromProject(input: unknown): boolean {
   hidePropPanel();
   pushHistory();
   hideLoadHint();
-  fitView();
-  // A canvas without a size fits later; the drawing is shown as it is meanwhile.
-  if (editor.fitPending) render();
+  if (view) {
+    editor.view = { ...view };
+    editor.fitPending = false;
+    updateZoomInfo();
+    render();
+  } else {
+    fitView();
+    // A canvas without a size fits later; the drawing is shown as it is meanwhile.
+    if (editor.fitPending) render();
+  }
   setModeHint(`已导入 ${doc.nodes.length} 个元件`);
   const id = projectIdOf(input);
   if (id !== null) pageStore().set(LAST_PROJECT_ID_KEY, id);

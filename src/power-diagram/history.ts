@@ -15,7 +15,7 @@ interface HistoryState {
   index: number;
   paused: boolean;
   timer: ReturnType<typeof setTimeout> | null;
-  save: () => void;
+  save: () => Promise<void> | void;
 }
 
 const history: HistoryState = { stack: [], index: -1, paused: false, timer: null, save: () => {} };
@@ -34,8 +34,15 @@ export function resetHistory(): void {
 }
 
 /** The layout save that the autosave runs; it does nothing until the page installs one. */
-export function setLayoutSave(save: () => void): void {
+export function setLayoutSave(save: () => Promise<void> | void): void {
   history.save = save;
+}
+
+/** Runs a pending autosave now (the page or its frame is going away); resolves once written. */
+export async function flushAutoSave(): Promise<void> {
+  if (history.timer !== null) clearTimeout(history.timer);
+  history.timer = null;
+  await history.save();
 }
 
 export function updateHistoryButtons(): void {
@@ -47,7 +54,7 @@ export function scheduleAutoSave(): void {
   if (history.timer !== null) clearTimeout(history.timer);
   history.timer = setTimeout(() => {
     history.timer = null;
-    history.save();
+    void history.save();
   }, AUTOSAVE_DELAY_MS);
 }
 

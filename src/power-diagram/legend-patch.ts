@@ -19,11 +19,51 @@ const ALIASES: ReadonlyMap<string, string> = new Map([
 
 export const BUS_COUPLER_KEY = 'hvBusCoupler';
 
+/** The outline colour and width (world units) of every patched symbol. */
+export const OUTLINE_STYLE = { color: '#4fc3f7', width: 1.5 } as const;
+
 /**
- * Strokes the steps as one path into (x, y, w, h): points follow width and height, radii the
+ * Adds the steps to `path` in the box (x, y, w, h): points follow width and height, radii the
  * smaller side, so circles stay circles. An arc starts a piece of its own, so no stray segment
  * joins it to the point before.
  */
+export function appendUnitPath(
+  path: CanvasPath,
+  steps: readonly UnitPathCommand[],
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+): void {
+  const side = Math.min(w, h);
+  for (const step of steps) {
+    const px = x + step.x * w;
+    const py = y + step.y * h;
+    if (step.t === 'M') path.moveTo(px, py);
+    else if (step.t === 'L') path.lineTo(px, py);
+    else {
+      const r = (step.r ?? 0) * side;
+      const s = step.s ?? 0;
+      path.moveTo(px + r * Math.cos(s), py + r * Math.sin(s));
+      path.arc(px, py, r, s, step.e ?? 0);
+    }
+  }
+}
+
+/** Strokes the current path, or `path`, in the outline style; colour and width are put back. */
+export function strokeInOutlineStyle(ctx: Surface, path?: Path2D): void {
+  // Only colour and width change here: putting them back is cheaper than a saved state, which
+  // counts when thousands of generated nodes are redrawn in a frame.
+  const { strokeStyle, lineWidth } = ctx;
+  ctx.strokeStyle = OUTLINE_STYLE.color;
+  ctx.lineWidth = OUTLINE_STYLE.width;
+  if (path) ctx.stroke(path);
+  else ctx.stroke();
+  ctx.strokeStyle = strokeStyle;
+  ctx.lineWidth = lineWidth;
+}
+
+/** Strokes the steps as one path into (x, y, w, h) in the outline style. */
 export function strokeUnitPath(
   ctx: Surface,
   steps: readonly UnitPathCommand[],
@@ -32,28 +72,9 @@ export function strokeUnitPath(
   w: number,
   h: number,
 ): void {
-  // Only colour and width change here: putting them back is cheaper than a saved state, which
-  // counts when thousands of generated nodes are redrawn in a frame.
-  const { strokeStyle, lineWidth } = ctx;
-  ctx.strokeStyle = '#4fc3f7';
-  ctx.lineWidth = 1.5;
   ctx.beginPath();
-  const side = Math.min(w, h);
-  for (const step of steps) {
-    const px = x + step.x * w;
-    const py = y + step.y * h;
-    if (step.t === 'M') ctx.moveTo(px, py);
-    else if (step.t === 'L') ctx.lineTo(px, py);
-    else {
-      const r = (step.r ?? 0) * side;
-      const s = step.s ?? 0;
-      ctx.moveTo(px + r * Math.cos(s), py + r * Math.sin(s));
-      ctx.arc(px, py, r, s, step.e ?? 0);
-    }
-  }
-  ctx.stroke();
-  ctx.strokeStyle = strokeStyle;
-  ctx.lineWidth = lineWidth;
+  appendUnitPath(ctx, steps, x, y, w, h);
+  strokeInOutlineStyle(ctx);
 }
 
 function patchedEntry(

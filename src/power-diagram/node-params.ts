@@ -83,18 +83,15 @@ export function transferParams(treeNode: Node): Record<string, string> {
   return params;
 }
 
-const idText = (value: unknown): string =>
+export const idText = (value: unknown): string =>
   typeof value === 'string'
     ? value
     : typeof value === 'number' && Number.isFinite(value)
       ? String(value)
       : '';
 
-/**
- * The record's `_id`, `_slotId` or `id`, then its data's `_id` or `id`; else "project_" and the
- * name with everything but letters, digits, CJK ideographs, "_" and "-" made "_"; else none.
- */
-export function projectIdOf(record: unknown): string | null {
+/** The record's `_id`, `_slotId` or `id`, then its data's `_id` or `id`; else none. */
+export function storedProjectId(record: unknown): string | null {
   if (typeof record !== 'object' || record === null) return null;
   const r = record as Rec;
   const data = typeof r.data === 'object' && r.data !== null ? (r.data as Rec) : {};
@@ -102,6 +99,17 @@ export function projectIdOf(record: unknown): string | null {
     const text = idText(value);
     if (text !== '') return text;
   }
-  const name = idText(r.name);
-  return name !== '' ? `project_${name.replace(/[^A-Za-z0-9\u4e00-\u9fa5_-]/g, '_')}` : null;
+  return null;
+}
+
+/** Everything but letters, digits, CJK ideographs, "_" and "-" made "_". */
+export const keyText = (value: string): string => value.replace(/[^A-Za-z0-9\u4e00-\u9fa5_-]/g, '_');
+
+/** The project's stored id; else "project_" and its name made fit for a key; else none. */
+export function projectIdOf(record: unknown): string | null {
+  const id = storedProjectId(record);
+  if (id !== null) return id;
+  if (typeof record !== 'object' || record === null) return null;
+  const name = idText((record as Rec).name);
+  return name !== '' ? `project_${keyText(name)}` : null;
 }

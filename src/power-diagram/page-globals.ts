@@ -5,12 +5,18 @@ import { getTextScale, setTextScale } from './canvas-text';
 import { addNodeAt, addWireSimple, createDocument } from './diagram-document';
 import { adjustTextScale } from './editing';
 import { editor } from './editor-state';
-import { generateFromProject } from './generation';
+import { currentProjectData, generateFromProject, treeIdsOf } from './generation';
 import { historyState, redo, undo } from './history';
 import { strokeUnitPath } from './legend-patch';
 import { drawSymbolForNode } from './symbol-draw';
 import { library } from './symbols';
+import { autoSaveToStorage, loadSavedLayout } from './layout-persistence';
+import { overlayLayout } from './layout-overlay';
+import { layoutOf, readLayout } from './layout-record';
 import { render } from './render';
+import { _layoutSCAnnotations } from './sc-label-layout';
+import { drawSCAnnotations } from './sc-label-painter';
+import { measureText } from './text-measure';
 import { fitView, resetView } from './view';
 
 const published = {
@@ -24,10 +30,20 @@ const published = {
   setTextScale,
   adjustTextScale,
   generateFromProject,
+  currentProjectData,
+  treeIdsOf,
+  autoSaveToStorage,
+  loadSavedLayout,
+  layoutOf,
+  readLayout,
+  overlayLayout,
   createDocument,
   addNodeAt,
   addWireSimple,
   render,
+  _layoutSCAnnotations,
+  drawSCAnnotations,
+  measureText,
   fitView,
   resetView,
   undo,

@@ -52,3 +52,23 @@ export function hideLoadHint(): void {
   const hint = el('loadHint');
   if (hint) hint.hidden = true;
 }
+
+/** A notice fades after this long and is gone at `NOTICE_GONE_MS`. */
+export const NOTICE_FADE_MS = 2000;
+export const NOTICE_GONE_MS = 2500;
+
+/** A short line at the top of the window, green or red; it does not catch the pointer. */
+export function showNotice(text: string, kind: 'success' | 'error'): void {
+  if (typeof document === 'undefined') return;
+  const notice = document.createElement('div');
+  notice.className = `diagram-notice diagram-notice-${kind}`;
+  notice.setAttribute('role', 'status');
+  notice.textContent = text;
+  document.body.append(notice);
+  setTimeout(() => {
+    notice.classList.add('fading');
+  }, NOTICE_FADE_MS);
+  setTimeout(() => {
+    notice.remove();
+  }, NOTICE_GONE_MS);
+}

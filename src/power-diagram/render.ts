@@ -6,8 +6,11 @@ import type { DiagramView } from './diagram-types';
 import { drawDrawing, drawDrawingHandles, drawDrawingPreview } from './drawing-painter';
 import { editor } from './editor-state';
 import { nodeH, nodeW } from './node-size';
-import { drawNode, refreshWireEnds, traceWire, type NodePaintState } from './node-painter';
+import { drawNodes, refreshWireEnds, traceWire, type NodePaintState } from './node-painter';
+import { _layoutSCAnnotationsIfChanged } from './sc-label-layout';
+import { drawSCAnnotations } from './sc-label-painter';
 import { library } from './symbols';
+import { measureText } from './text-measure';
 import type { Surface } from './symbol-types';
 
 const BACKGROUND = '#0d1117';
@@ -127,6 +130,16 @@ function drawSelectionMarks(ctx: Surface, scale: number): void {
   }
 }
 
+/** The world area the canvas shows. */
+export function visibleWorld(view: DiagramView, width: number, height: number) {
+  return {
+    x: -view.ox / view.scale,
+    y: -view.oy / view.scale,
+    w: width / view.scale,
+    h: height / view.scale,
+  };
+}
+
 /** The whole canvas at once, in the current view. */
 export function render(): void {
   const ctx = editor.ctx;
@@ -142,7 +155,15 @@ export function render(): void {
   drawGrid(ctx, view, editor.W, editor.H);
   drawBgLines(ctx, view.scale);
   drawWires(ctx, view.scale);
+  try {
+    _layoutSCAnnotationsIfChanged(editor.doc.nodes, view.scale, measureText);
+  } catch (error) {
+    // The labels are then drawn where they were.
+    console.warn('[Diagram] 标注避让失败', error);
+  }
+  const visible = editor.W > 0 && editor.H > 0 ? visibleWorld(view, editor.W, editor.H) : null;
   const state: NodePaintState = {
+    visible,
     scale: view.scale,
     selected: editor.selected,
     hovered: editor.hovered,
@@ -150,8 +171,9 @@ export function render(): void {
     wireMode: editor.mode === 'wire',
   };
   setMinTextSize(MIN_SCREEN_TEXT_PX / view.scale);
-  for (const node of editor.doc.nodes) drawNode(ctx, node, state);
+  drawNodes(ctx, editor.doc.nodes, state);
   setMinTextSize(0);
+  drawSCAnnotations(ctx, editor.doc.nodes, view.scale, measureText, visible);
   drawSelectionMarks(ctx, view.scale);
   editor.drawings.forEach((d, i) => {
     drawDrawing(ctx, d, i === editor.selectedDrawing, view.scale);

@@ -135,6 +135,7 @@ export class LayoutBuilder {
     const total = branches.reduce((sum, b) => sum + this.calcSubtreeRows(b), 0);
     const busNode = addNodeAt(this.doc, 'VBUS', LY.BUS_X, LY.START_Y, null, total * LY.ROW_GAP);
     busNode.params = { name: bus.name || '高压母排', voltage: this.busVoltage(1) };
+    busNode.genKey = 'bus1';
     let y = LY.START_Y;
     for (const branch of branches) {
       const height = LY.ROW_GAP * this.calcSubtreeRows(branch);
@@ -213,19 +214,20 @@ export class LayoutBuilder {
     for (const node of this.doc.nodes) lowest = Math.max(lowest, node.y + nodeH(node));
     const rowY = lowest + 40;
     const right2 = bus2X + w2 - CABINET_W;
-    this.overheadLabel(project.overheadLine, LY_V.START_X, rowY + 36, '架空线1');
-    this.overheadLabel(project.overheadLine2, right2, rowY + 36, '架空线2');
+    this.overheadLabel(project.overheadLine, LY_V.START_X, rowY + 36, '架空线1', 'overhead1');
+    this.overheadLabel(project.overheadLine2, right2, rowY + 36, '架空线2', 'overhead2');
     this.incoming(bus1, LY_V.START_X, rowY, busNode1);
     this.incoming(bus2, right2, rowY, busNode2);
   }
 
-  private overheadLabel(line: unknown, x: number, y: number, fallback: string): void {
+  private overheadLabel(line: unknown, x: number, y: number, fallback: string, genKey: string): void {
     if (typeof line !== 'object' || line === null || !library.SYM.has('CABLE')) return;
     const record = line as Record<string, unknown>;
     if (record.enabled !== true) return;
     const text = (v: unknown) =>
       typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
     const node = addNodeAt(this.doc, 'CABLE', x, y, 80, null);
+    node.genKey = genKey;
     node.params = {
       name: text(record.name) || fallback,
       model: text(record.model),
