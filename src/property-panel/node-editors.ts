@@ -77,27 +77,32 @@ function feederFilter(node: Node): number {
   return Math.max(0, feedingTransformerVolts(node.id));
 }
 
-const hvSwitchgear: Editor = (node) =>
-  frame(
-    node,
-    [
-      name(node),
-      selectField(
-        node,
-        'switchModel',
-        '开关型号',
-        options.getSwitchModelOptions(node, value(node, 'switchModel')),
-        true,
-      ),
-      grid(
-        num(node, 'ratedVoltage', '额定电压 (kV)', 10),
-        num(node, 'ratedCurrent', '额定电流 (A)'),
-        num(node, 'breakingCapacity', '额定开断电流 (kA)'),
-        text(node, 'ctRatio', 'CT变比'),
-      ),
-    ],
-    shortCircuit(node),
-  );
+/** Switchgear with a switch model, ratings and CT ratio: the HV cabinets and the LV bus coupler. */
+const switchgear =
+  (voltageLabel: string, defaultVoltage: number): Editor =>
+  (node) =>
+    frame(
+      node,
+      [
+        name(node),
+        selectField(
+          node,
+          'switchModel',
+          '开关型号',
+          options.getSwitchModelOptions(node, value(node, 'switchModel')),
+          true,
+        ),
+        grid(
+          num(node, 'ratedVoltage', voltageLabel, defaultVoltage),
+          num(node, 'ratedCurrent', '额定电流 (A)'),
+          num(node, 'breakingCapacity', '额定开断电流 (kA)'),
+          text(node, 'ctRatio', 'CT变比'),
+        ),
+      ],
+      shortCircuit(node),
+    );
+
+const hvSwitchgear = switchgear('额定电压 (kV)', 10);
 
 const busSection =
   (voltageClass: 'high' | 'low', voltageLabel: string, defaultVoltage: number): Editor =>
@@ -357,27 +362,7 @@ const EDITORS: Readonly<Record<string, Editor>> = Object.freeze({
       ],
       cabinetSections(node),
     ),
-  低压母联柜: (node) =>
-    frame(
-      node,
-      [
-        name(node),
-        selectField(
-          node,
-          'switchModel',
-          '开关型号',
-          options.getSwitchModelOptions(node, value(node, 'switchModel')),
-          true,
-        ),
-        grid(
-          num(node, 'ratedVoltage', '额定电压 (V)', 660),
-          num(node, 'ratedCurrent', '额定电流 (A)'),
-          num(node, 'breakingCapacity', '额定开断电流 (kA)'),
-          text(node, 'ctRatio', 'CT变比'),
-        ),
-      ],
-      shortCircuit(node),
-    ),
+  低压母联柜: switchgear('额定电压 (V)', 660),
   lvLightingProtector: (node) =>
     frame(
       node,
