@@ -302,9 +302,10 @@ describe('what each command stores on yes', () => {
     expect(soft.maxStartCurrent).toBeCloseTo(744.7759, 3);
   });
 
-  it('an LV switch cabinet: settings and lock-out, then the cascade', () => {
+  it('an LV switch cabinet: settings and the lock-out over a typed one, then the cascade', () => {
     const feeder = addBelow(substation(), createMainFeeder());
     const cabinet = motorUnder(feeder, createLvSwitchCabinet());
+    cabinet.leakageLockout = 10;
     applyConfirmedSettings(ctx, confirmation(autoCalcLvSwitchCabinetProtection(ctx, cabinet.id)));
     expect(settings(cabinet)).toEqual([137, 969]);
     expect(cabinet.leakageLockout).toBe(40);
