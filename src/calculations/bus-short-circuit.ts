@@ -81,7 +81,7 @@ export function calcBusCouplerShortCircuit(nodeId: string): BusShortCircuitResul
  * cable reactance at the bus voltage; an overhead-line node in the tree by its own line data,
  * being in series with the bus just the same.
  */
-function hvItemOnBusPath(node: Node, u: number): { r: number; x: number } {
+export function hvItemOnBusPath(node: Node, u: number): { r: number; x: number } {
   if (node.type === 'hvCable') {
     const length = amountOf(node.length);
     return {

@@ -73,3 +73,15 @@ function sourceAtBus(project: Project, circuit: CircuitNo, options: SourceChainO
   if (other.voltageKv !== own.voltageKv) return { R: own.R, X: own.X };
   return calcComplexParallel(own, other);
 }
+
+/** True while the closed coupler ties the bus of `circuit` to the other one's source (same voltage). */
+export function isBusSourceParallel(
+  project: Project,
+  circuit: CircuitNo,
+  options: SourceChainOptions = {},
+): boolean {
+  if (!isCouplerParallel(project)) return false;
+  const own = calcCircuitSourceChain(project, circuit, options);
+  const other = calcCircuitSourceChain(project, circuit === 1 ? 2 : 1, options);
+  return other.voltageKv === own.voltageKv;
+}

@@ -181,3 +181,31 @@ export function calcStarterProtectionSettings(
     },
   };
 }
+
+/** The motor with the largest starting current Kq × Ie among a switch's devices. */
+export interface StartingMotor {
+  /** The Kq that produced the current (7 for a motor without one). */
+  kq: number;
+  /** A */
+  ie: number;
+  /** Kq × Ie, A */
+  iq: number;
+}
+
+/**
+ * The motor whose Kq × Ie is the largest (the first of equals), as the starter rule takes it for a
+ * soft starter's maximum starting current; null when no device draws a current.
+ */
+export function largestStartingMotor(
+  devices: readonly (DeviceRecord | null | undefined)[] | null | undefined,
+): StartingMotor | null {
+  let best: StartingMotor | null = null;
+  for (const device of devices ?? []) {
+    if (!isRecord(device)) continue;
+    const ie = deviceRatedCurrent(device);
+    const kq = numberOr(device.kq, STARTER_DEFAULT_KQ);
+    const iq = kq * ie;
+    if (iq > 0 && (best === null || iq > best.iq)) best = { kq, ie, iq };
+  }
+  return best;
+}

@@ -20,6 +20,9 @@ export const THEME_DEFAULTS: Readonly<Record<string, string>> = Object.freeze({
   '--color-info-blue': '#1677ff',
   '--bg-color': '#0a1628',
   '--text-color': '#e6f1ff',
+  '--warning-color': '#fa8c16',
+  '--danger-color': '#f5222d',
+  '--text-secondary': '#8fa3bf',
 });
 
 function readDocumentVariable(name: string): string {

@@ -335,7 +335,9 @@ describe('result refresh', () => {
     change(power, '400');
     // Ie = P·1000 / (√3·U·cosφ·η), Iq = Kq·Ie.
     const ie = 400_000 / (Math.sqrt(3) * 1140 * fx.device.cos * fx.device.efficiency);
-    const values = [...fx.panel.querySelectorAll('.result-box .result-value')].map((v) => v.textContent);
+    // The first box is the load's own results; the short-circuit and voltage-drop boxes follow.
+    const box = fx.panel.querySelector('.result-box');
+    const values = [...(box?.querySelectorAll('.result-value') ?? [])].map((v) => v.textContent);
     expect(values).toEqual([
       `${ie.toFixed(2)} A`,
       `${(fx.device.kq * ie).toFixed(2)} A`,

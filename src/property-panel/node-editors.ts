@@ -9,11 +9,32 @@ import * as options from './model-options';
 import { renderNodeFrame, renderSection, resultBox, resultItem, renderUnknownType } from './panel-frame';
 import { feedingTransformerVolts } from './transformer-voltage';
 import { loadResultTexts } from './update-field';
+import { renderFeederProtectionSection } from './feeder-protection-section';
+import { renderLeakageSection } from './leakage-section';
+import { renderShortCircuitSection } from './short-circuit-section';
+import {
+  renderLvSwitchCabinetProtectionSection,
+  renderSoftStarterProtectionSection,
+  renderStarterProtectionSection,
+} from './starter-protection-section';
+import { renderVoltageDropSection } from './voltage-drop-section';
 
 export const LV_VOLTAGES: readonly number[] = [3300, 1140, 660, 380];
 export const HV_PRIMARY_VOLTAGES: readonly number[] = [6, 10];
 
 type Editor = (node: Node) => string;
+/** The sections an editor shows below its fields, built after the fields (which may write the voltage). */
+type Sections = (node: Node) => string;
+
+const shortCircuit: Sections = (node) => renderShortCircuitSection(node);
+const feederSections: Sections = (node) =>
+  renderFeederProtectionSection(node) + renderLeakageSection(node) + renderShortCircuitSection(node);
+const starterSections: Sections = (node) =>
+  renderStarterProtectionSection(node) + renderLeakageSection(node) + renderShortCircuitSection(node);
+const softStarterSections: Sections = (node) =>
+  renderSoftStarterProtectionSection(node) + renderLeakageSection(node) + renderShortCircuitSection(node);
+const cabinetSections: Sections = (node) =>
+  renderLvSwitchCabinetProtectionSection(node) + renderLeakageSection(node) + renderShortCircuitSection(node);
 
 const value = (node: Node, field: string): unknown => (node as unknown as Record<string, unknown>)[field];
 
@@ -56,79 +77,106 @@ function feederFilter(node: Node): number {
   return Math.max(0, feedingTransformerVolts(node.id));
 }
 
-const hvSwitchgear: Editor = (node) =>
-  frame(node, [
-    name(node),
-    selectField(
+/** Switchgear with a switch model, ratings and CT ratio: the HV cabinets and the LV bus coupler. */
+const switchgear =
+  (voltageLabel: string, defaultVoltage: number): Editor =>
+  (node) =>
+    frame(
       node,
-      'switchModel',
-      '开关型号',
-      options.getSwitchModelOptions(node, value(node, 'switchModel')),
-      true,
-    ),
-    grid(
-      num(node, 'ratedVoltage', '额定电压 (kV)', 10),
-      num(node, 'ratedCurrent', '额定电流 (A)'),
-      num(node, 'breakingCapacity', '额定开断电流 (kA)'),
-      text(node, 'ctRatio', 'CT变比'),
-    ),
-  ]);
+      [
+        name(node),
+        selectField(
+          node,
+          'switchModel',
+          '开关型号',
+          options.getSwitchModelOptions(node, value(node, 'switchModel')),
+          true,
+        ),
+        grid(
+          num(node, 'ratedVoltage', voltageLabel, defaultVoltage),
+          num(node, 'ratedCurrent', '额定电流 (A)'),
+          num(node, 'breakingCapacity', '额定开断电流 (kA)'),
+          text(node, 'ctRatio', 'CT变比'),
+        ),
+      ],
+      shortCircuit(node),
+    );
+
+const hvSwitchgear = switchgear('额定电压 (kV)', 10);
 
 const busSection =
   (voltageClass: 'high' | 'low', voltageLabel: string, defaultVoltage: number): Editor =>
   (node) =>
-    frame(node, [
-      name(node),
-      selectField(
-        node,
-        'model',
-        '母排型号',
-        options.getBusSectionModelOptions(value(node, 'model'), voltageClass),
-        true,
-      ),
-      grid(
-        num(node, 'ratedVoltage', voltageLabel, defaultVoltage),
-        num(node, 'ratedCurrent', '额定电流 (A)'),
-      ),
-    ]);
+    frame(
+      node,
+      [
+        name(node),
+        selectField(
+          node,
+          'model',
+          '母排型号',
+          options.getBusSectionModelOptions(value(node, 'model'), voltageClass),
+          true,
+        ),
+        grid(
+          num(node, 'ratedVoltage', voltageLabel, defaultVoltage),
+          num(node, 'ratedCurrent', '额定电流 (A)'),
+        ),
+      ],
+      shortCircuit(node),
+    );
 
 const cable =
   (high: boolean): Editor =>
   (node) =>
-    frame(node, [
-      name(node),
-      selectField(
-        node,
-        'model',
-        '电缆型号',
-        high
-          ? options.getHvCableModelOptions(value(node, 'model'))
-          : options.getLvCableModelOptions(value(node, 'model')),
-        true,
-      ),
-      grid(
+    frame(
+      node,
+      [
+        name(node),
         selectField(
           node,
-          'section',
-          '截面积 (mm²)',
-          options.getSectionOptions(value(node, 'section'), high),
-          false,
+          'model',
+          '电缆型号',
+          high
+            ? options.getHvCableModelOptions(value(node, 'model'))
+            : options.getLvCableModelOptions(value(node, 'model')),
+          true,
         ),
-        num(node, 'length', '长度 (m)'),
-      ),
-    ]);
+        grid(
+          selectField(
+            node,
+            'section',
+            '截面积 (mm²)',
+            options.getSectionOptions(value(node, 'section'), high),
+            false,
+          ),
+          num(node, 'length', '长度 (m)'),
+        ),
+      ],
+      shortCircuit(node),
+    );
 
 const lvSwitch =
   (
     list: (current: unknown, volts: number) => ReturnType<typeof options.getFeederModelOptions>,
     extra: readonly [string, string][],
+    sections: Sections | null = shortCircuit,
   ): Editor =>
   (node) =>
-    frame(node, [
-      name(node),
-      selectField(node, 'model', '型号', list(value(node, 'model'), feederFilter(node)), true),
-      grid(lvVoltageField(node, 'ratedVoltage'), ...extra.map(([field, label]) => num(node, field, label))),
-    ]);
+    frame(
+      node,
+      [
+        name(node),
+        selectField(node, 'model', '型号', list(value(node, 'model'), feederFilter(node)), true),
+        grid(lvVoltageField(node, 'ratedVoltage'), ...extra.map(([field, label]) => num(node, field, label))),
+      ],
+      sections ? sections(node) : '',
+    );
+
+const FEEDER_RATINGS: readonly [string, string][] = [
+  ['ratedCurrent', '额定电流 (A)'],
+  ['breakingCapacity', '分断能力 (kA)'],
+];
 
 const STARTER_RATINGS: readonly [string, string][] = [
   ['ratedCurrent', '额定电流 (A)'],
@@ -165,7 +213,8 @@ const deviceEditor: Editor = (node) => {
       resultItem('推荐启动器', starter),
     ]),
   );
-  return frame(node, fields, results);
+  const drop = node.type === 'device' ? renderVoltageDropSection(node) : '';
+  return frame(node, fields, results + renderShortCircuitSection(node) + drop);
 };
 
 const EDITORS: Readonly<Record<string, Editor>> = Object.freeze({
@@ -210,39 +259,43 @@ const EDITORS: Readonly<Record<string, Editor>> = Object.freeze({
       ),
     ]),
   transformer: (node) =>
-    frame(node, [
-      name(node),
-      selectField(
-        node,
-        'model',
-        '变压器型号',
-        options.getTransformerModelOptions(
-          value(node, 'model'),
-          value(node, 'primaryVoltage'),
-          value(node, 'secondaryVoltage'),
-        ),
-        true,
-      ),
-      grid(
-        num(node, 'capacity', '额定容量 (kVA)'),
+    frame(
+      node,
+      [
+        name(node),
         selectField(
           node,
-          'primaryVoltage',
-          '一次电压 (kV)',
-          options.getVoltageOptions(HV_PRIMARY_VOLTAGES, value(node, 'primaryVoltage')),
-          false,
+          'model',
+          '变压器型号',
+          options.getTransformerModelOptions(
+            value(node, 'model'),
+            value(node, 'primaryVoltage'),
+            value(node, 'secondaryVoltage'),
+          ),
+          true,
         ),
-        selectField(
-          node,
-          'secondaryVoltage',
-          '二次电压 (V)',
-          options.getVoltageOptions(LV_VOLTAGES, value(node, 'secondaryVoltage')),
-          false,
+        grid(
+          num(node, 'capacity', '额定容量 (kVA)'),
+          selectField(
+            node,
+            'primaryVoltage',
+            '一次电压 (kV)',
+            options.getVoltageOptions(HV_PRIMARY_VOLTAGES, value(node, 'primaryVoltage')),
+            false,
+          ),
+          selectField(
+            node,
+            'secondaryVoltage',
+            '二次电压 (V)',
+            options.getVoltageOptions(LV_VOLTAGES, value(node, 'secondaryVoltage')),
+            false,
+          ),
+          num(node, 'ud', '阻抗电压 Ud (%)'),
+          num(node, 'dp', '短路损耗 ΔP (W)'),
         ),
-        num(node, 'ud', '阻抗电压 Ud (%)'),
-        num(node, 'dp', '短路损耗 ΔP (W)'),
-      ),
-    ]),
+      ],
+      shortCircuit(node),
+    ),
   capacitorCabinet: (node) =>
     frame(node, [
       name(node),
@@ -265,102 +318,100 @@ const EDITORS: Readonly<Record<string, Editor>> = Object.freeze({
         num(node, 'reactanceRatio', '串联电抗率 (%)'),
       ),
     ]),
-  mainFeeder: lvSwitch(options.getFeederModelOptions, [
-    ['ratedCurrent', '额定电流 (A)'],
-    ['breakingCapacity', '分断能力 (kA)'],
-  ]),
-  subFeeder: lvSwitch(options.getFeederModelOptions, [
-    ['ratedCurrent', '额定电流 (A)'],
-    ['breakingCapacity', '分断能力 (kA)'],
-  ]),
+  mainFeeder: lvSwitch(options.getFeederModelOptions, FEEDER_RATINGS, feederSections),
+  subFeeder: lvSwitch(options.getFeederModelOptions, FEEDER_RATINGS, feederSections),
   lvCable: cable(false),
   lvIncomingCabinet: (node) =>
-    frame(node, [
-      name(node),
-      selectField(
-        node,
-        'model',
-        '进线柜型号',
-        options.getLvIncomingCabinetModelOptions(value(node, 'model'), value(node, 'ratedVoltage')),
-        true,
-      ),
-      grid(
-        lvVoltageList(node, 'ratedVoltage'),
-        num(node, 'ratedCurrent', '额定电流 (A)'),
-        text(node, 'ctRatio', 'CT变比'),
-      ),
-    ]),
+    frame(
+      node,
+      [
+        name(node),
+        selectField(
+          node,
+          'model',
+          '进线柜型号',
+          options.getLvIncomingCabinetModelOptions(value(node, 'model'), value(node, 'ratedVoltage')),
+          true,
+        ),
+        grid(
+          lvVoltageList(node, 'ratedVoltage'),
+          num(node, 'ratedCurrent', '额定电流 (A)'),
+          text(node, 'ctRatio', 'CT变比'),
+        ),
+      ],
+      shortCircuit(node),
+    ),
   lvBusSection: busSection('low', '额定电压 (V)', 660),
   lvSwitchCabinet: (node) =>
-    frame(node, [
-      name(node),
-      selectField(
-        node,
-        'model',
-        '开关柜型号',
-        options.getLvSwitchCabinetModelOptions(value(node, 'model'), value(node, 'ratedVoltage')),
-        true,
-      ),
-      grid(
-        lvVoltageList(node, 'ratedVoltage'),
-        num(node, 'ratedCurrent', '额定电流 (A)'),
-        num(node, 'breakingCapacity', '分断能力 (kA)'),
-      ),
-    ]),
-  低压母联柜: (node) =>
-    frame(node, [
-      name(node),
-      selectField(
-        node,
-        'switchModel',
-        '开关型号',
-        options.getSwitchModelOptions(node, value(node, 'switchModel')),
-        true,
-      ),
-      grid(
-        num(node, 'ratedVoltage', '额定电压 (V)', 660),
-        num(node, 'ratedCurrent', '额定电流 (A)'),
-        num(node, 'breakingCapacity', '额定开断电流 (kA)'),
-        text(node, 'ctRatio', 'CT变比'),
-      ),
-    ]),
+    frame(
+      node,
+      [
+        name(node),
+        selectField(
+          node,
+          'model',
+          '开关柜型号',
+          options.getLvSwitchCabinetModelOptions(value(node, 'model'), value(node, 'ratedVoltage')),
+          true,
+        ),
+        grid(
+          lvVoltageList(node, 'ratedVoltage'),
+          num(node, 'ratedCurrent', '额定电流 (A)'),
+          num(node, 'breakingCapacity', '分断能力 (kA)'),
+        ),
+      ],
+      cabinetSections(node),
+    ),
+  低压母联柜: switchgear('额定电压 (V)', 660),
   lvLightingProtector: (node) =>
-    frame(node, [
-      name(node),
-      selectField(
-        node,
-        'switchModel',
-        '型号',
-        options.getSwitchModelOptions(node, value(node, 'switchModel')),
-        true,
-      ),
-      grid(
-        num(node, 'ratedVoltage', '额定电压 (V)', 127),
-        num(node, 'capacity', '容量 (kVA)'),
-        num(node, 'ratedCurrent', '额定电流 (A)'),
-        num(node, 'breakingCapacity', '分断能力 (kA)'),
-      ),
-    ]),
+    frame(
+      node,
+      [
+        name(node),
+        selectField(
+          node,
+          'switchModel',
+          '型号',
+          options.getSwitchModelOptions(node, value(node, 'switchModel')),
+          true,
+        ),
+        grid(
+          num(node, 'ratedVoltage', '额定电压 (V)', 127),
+          num(node, 'capacity', '容量 (kVA)'),
+          num(node, 'ratedCurrent', '额定电流 (A)'),
+          num(node, 'breakingCapacity', '分断能力 (kA)'),
+        ),
+      ],
+      shortCircuit(node),
+    ),
   junctionBox: (node) =>
-    frame(node, [
-      name(node),
-      selectField(
-        node,
-        'model',
-        '接线盒型号',
-        options.getJunctionBoxModelOptions(value(node, 'model'), value(node, 'ratedVoltage')),
-        true,
-      ),
-      grid(lvVoltageList(node, 'ratedVoltage'), num(node, 'ratedCurrent', '额定电流 (A)')),
-    ]),
-  starter: lvSwitch(options.getStarterModelOptions, STARTER_RATINGS),
-  softStarter: lvSwitch(options.getSoftStarterModelOptions, STARTER_RATINGS),
+    frame(
+      node,
+      [
+        name(node),
+        selectField(
+          node,
+          'model',
+          '接线盒型号',
+          options.getJunctionBoxModelOptions(value(node, 'model'), value(node, 'ratedVoltage')),
+          true,
+        ),
+        grid(lvVoltageList(node, 'ratedVoltage'), num(node, 'ratedCurrent', '额定电流 (A)')),
+      ],
+      shortCircuit(node),
+    ),
+  starter: lvSwitch(options.getStarterModelOptions, STARTER_RATINGS, starterSections),
+  softStarter: lvSwitch(options.getSoftStarterModelOptions, STARTER_RATINGS, softStarterSections),
   inverter: lvSwitch(options.getInverterModelOptions, [['ratedCurrent', '额定电流 (A)']]),
-  combinedSwitch: lvSwitch(options.getCombinedSwitchModelOptions, [
-    ['ratedCurrent', '额定电流 (A)'],
-    ['branchCount', '分路数'],
-    ['breakingCapacity', '分断能力 (kA)'],
-  ]),
+  combinedSwitch: lvSwitch(
+    options.getCombinedSwitchModelOptions,
+    [
+      ['ratedCurrent', '额定电流 (A)'],
+      ['branchCount', '分路数'],
+      ['breakingCapacity', '分断能力 (kA)'],
+    ],
+    null,
+  ),
   device: deviceEditor,
 });
 

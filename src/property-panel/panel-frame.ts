@@ -128,11 +128,15 @@ export function renderSection(title: string, content: string): string {
   return `<div class="panel-section"><h4 class="panel-section-title">${escapeHtml(title)}</h4>${content}</div>`;
 }
 
-/** One row of a result box; `labelHtml` is markup (it may carry a subscript). */
-export function resultItem(labelHtml: string, value: string): string {
+/**
+ * One row of a result box; `labelHtml` is markup (it may carry a subscript). `valueClass` colours
+ * the value (a verdict's pass or fail).
+ */
+export function resultItem(labelHtml: string, value: string, valueClass = ''): string {
+  const cls = valueClass ? `result-value ${valueClass}` : 'result-value';
   return (
     `<div class="result-item"><span class="result-label">${labelHtml}</span>` +
-    `<span class="result-value">${escapeHtml(value)}</span></div>`
+    `<span class="${cls}">${escapeHtml(value)}</span></div>`
   );
 }
 

@@ -258,13 +258,20 @@ describe('saving', () => {
     const autoSave = vi.spyOn(App, 'autoSave').mockImplementation(() => undefined);
     PropertyPanel.showNode(fx.feeder.id);
     fx.feeder.shortCircuitSetting = 999;
-    // Setting inputs as the protection sections make them: one visible, one emptied, one hidden.
+    // The feeder's own setting inputs, one typed and one emptied, and others as other sections
+    // make them: a hidden one and branch inputs.
+    const typed = (id: string, value: string): void => {
+      const input = fx.panel.querySelector<HTMLInputElement>(`#${id}`);
+      if (!input) throw new Error(`no ${id}`);
+      input.value = value;
+    };
+    typed('prop-overloadSetting', '250A');
+    typed('prop-shortCircuitSetting', '');
     fx.panel
       .querySelector('.panel-body')
       ?.insertAdjacentHTML(
         'beforeend',
-        '<input id="prop-overloadSetting" value="250A"><input id="prop-shortCircuitSetting" value="">' +
-          '<input id="prop-instantaneousSetting" value="1e3" style="display:none">' +
+        '<input id="prop-instantaneousSetting" value="1e3" style="display:none">' +
           '<input id="prop-branch-3-sc" value="150"><input id="prop-branch-x-sc" value="7">',
       );
     fx.panel.querySelector<HTMLElement>('.btn-save')?.click();

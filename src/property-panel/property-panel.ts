@@ -2,8 +2,13 @@
 // the editor of one node, chosen by the node's type, and owns the field controls, the single write
 // path `updateField`, the model lists and the saves of the panel. Its controls carry their node id
 // and field name as data; one set of delegated listeners on the container handles them all.
-import type { Node } from '../model/node';
+import { withCalculationRun } from '../calculations/calculation-run';
+import type { Candidates } from '../editing/protection-merge';
+import { mergeProtectionIfAbsent, settingLabel } from '../editing/protection-merge';
+import { cascadeUpdateUpstreamFeeders, switchLoadDevices } from '../editing/protection-cascade';
+import type { DeviceNode, Node } from '../model/node';
 import { Tree } from '../model/tree';
+import { withTreeQueryMemo } from '../model/tree-query-memo';
 import { WorkingProject } from '../model/working-project';
 import { CONTROL, numberField, selectField, textField, type FieldNode } from './field-controls';
 import * as options from './model-options';
@@ -15,6 +20,26 @@ import { COMMAND, renderPanelActions, switchTab as switchTabIn } from './panel-f
 import { SYSTEM_PARAMS_PANEL, type PanelHost } from './panel-host';
 import { autoSaveSystemParams, commitLiveInputs, confirmSave } from './panel-save';
 import { keepFocusedFieldVisible } from './phone-focus';
+import { renderFeederProtectionSection } from './feeder-protection-section';
+import { renderLeakageSection } from './leakage-section';
+import { renderWhenNotPressing, watchPresses } from './press-guard';
+import {
+  confirmAndApplyProtectionSettings,
+  isAutoCalcKind,
+  runAutoCalc,
+  runToggleLock,
+  type ConfirmOptions,
+} from './protection-actions';
+import { AUTO_CALC_COMMAND } from './protection-parts';
+import { DETAILS_COMMAND, toggleDetails } from './section-markup';
+import { LOCK_COMMAND, lockLabel } from './setting-field';
+import { renderShortCircuitSection } from './short-circuit-section';
+import {
+  renderLvSwitchCabinetProtectionSection,
+  renderSoftStarterProtectionSection,
+  renderStarterProtectionSection,
+} from './starter-protection-section';
+import { renderVoltageDropSection } from './voltage-drop-section';
 import {
   applyIncomingCableChange,
   applyOverheadLineChange,
@@ -83,6 +108,7 @@ export const PropertyPanel = {
       container.addEventListener('change', onChange);
       container.addEventListener('click', onClick);
       keepFocusedFieldVisible(container);
+      watchPresses(container);
     }
     PropertyPanel.showSystemParams();
   },
@@ -94,15 +120,23 @@ export const PropertyPanel = {
     PropertyPanel.render(nodeId);
   },
 
-  /** Shows the node's editor without saving; a node that is not found leaves the panel as it is. */
+  /**
+   * Shows the node's editor without saving; a node that is not found leaves the panel as it is.
+   * During a press on a panel control the editor is rebuilt once the press has ended, so the
+   * control pressed keeps its click.
+   */
   render(nodeId: string): void {
-    const container = PropertyPanel.container;
-    if (!container) return;
-    const node = Tree.findNode(nodeId)?.node;
-    if (!node) return;
-    PropertyPanel.currentNodeId = nodeId;
-    PropertyPanel.currentPanelType = node.type;
-    container.innerHTML = renderNodeEditor(nodeId) ?? '';
+    renderWhenNotPressing(() => {
+      const container = PropertyPanel.container;
+      if (!container) return;
+      const node = Tree.findNode(nodeId)?.node;
+      if (!node) return;
+      PropertyPanel.currentNodeId = nodeId;
+      PropertyPanel.currentPanelType = node.type;
+      // The sections ask the same tree queries and figures for every device below a switch: one
+      // calculation run answers them once. The tree does not change while the markup is built.
+      container.innerHTML = withTreeQueryMemo(() => withCalculationRun(() => renderNodeEditor(nodeId))) ?? '';
+    });
   },
 
   /** Rebuilds whatever is shown (after a switching command changed switch states). */
@@ -183,6 +217,68 @@ export const PropertyPanel = {
   },
   _refreshCalcResults(nodeId: string): void {
     refreshCalcResults(PropertyPanel, nodeId);
+  },
+
+  // ---- calculation views and protection ------------------------------------------------------------
+
+  _renderShortCircuitSection(node: Node): string {
+    return renderShortCircuitSection(node);
+  },
+  _renderVoltageDropSection(node: DeviceNode): string {
+    return renderVoltageDropSection(node);
+  },
+  _renderFeederProtectionSection(node: Node): string {
+    return renderFeederProtectionSection(node);
+  },
+  _renderStarterProtectionSection(node: Node): string {
+    return renderStarterProtectionSection(node);
+  },
+  _renderSoftStarterProtectionSection(node: Node): string {
+    return renderSoftStarterProtectionSection(node);
+  },
+  _renderLvSwitchCabinetProtectionSection(node: Node): string {
+    return renderLvSwitchCabinetProtectionSection(node);
+  },
+  _renderLeakageSection(node: Node): string {
+    return renderLeakageSection(node);
+  },
+  _getSwitchLoadDevices(node: Node | null | undefined): DeviceNode[] {
+    return switchLoadDevices(node);
+  },
+  _lockLabel(label: string, nodeId: string, field: string, locked: boolean): string {
+    return lockLabel(label, nodeId, field, locked);
+  },
+  /** Flips the lock of a setting, requests the autosave and shows the editor again. */
+  toggleLock(nodeId: string, field: string): void {
+    runToggleLock(PropertyPanel, nodeId, field);
+  },
+  _settingLabel(field: string): string {
+    return settingLabel(field);
+  },
+  _confirmAndApplyProtectionSettings(
+    nodeId: string,
+    candidates: Candidates,
+    options?: ConfirmOptions,
+  ): Promise<void> {
+    return confirmAndApplyProtectionSettings(PropertyPanel, nodeId, candidates, options);
+  },
+  _mergeProtectionIfAbsent(nodeId: string, candidates: Candidates): boolean {
+    return mergeProtectionIfAbsent(nodeId, candidates);
+  },
+  autoCalcFeederProtection(nodeId: string): Promise<void> {
+    return runAutoCalc(PropertyPanel, 'feeder', nodeId);
+  },
+  autoCalcStarterProtection(nodeId: string): Promise<void> {
+    return runAutoCalc(PropertyPanel, 'starter', nodeId);
+  },
+  autoCalcSoftStarterProtection(nodeId: string): Promise<void> {
+    return runAutoCalc(PropertyPanel, 'softStarter', nodeId);
+  },
+  autoCalcLvSwitchCabinetProtection(nodeId: string): Promise<void> {
+    return runAutoCalc(PropertyPanel, 'lvSwitchCabinet', nodeId);
+  },
+  _cascadeUpdateUpstreamFeeders(nodeId: string): void {
+    cascadeUpdateUpstreamFeeders(nodeId);
   },
 
   // ---- model lists ----------------------------------------------------------------------------------
@@ -363,6 +459,20 @@ function onClick(event: Event): void {
   }
   if (cmd === COMMAND.CONFIRM) {
     PropertyPanel.confirmSave(nodeId ?? null);
+    return;
+  }
+  if (cmd === DETAILS_COMMAND) {
+    toggleDetails(target);
+    return;
+  }
+  if (target instanceof HTMLButtonElement && target.disabled) return;
+  if (cmd === LOCK_COMMAND && nodeId) {
+    PropertyPanel.toggleLock(nodeId, target.dataset.field ?? '');
+    return;
+  }
+  if (cmd === AUTO_CALC_COMMAND && nodeId) {
+    const kind = target.dataset.calc;
+    if (isAutoCalcKind(kind)) void runAutoCalc(PropertyPanel, kind, nodeId);
     return;
   }
   if (!nodeId || target.getAttribute('aria-disabled') === 'true') return;
