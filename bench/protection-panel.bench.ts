@@ -51,11 +51,12 @@ for (const size of sizes) {
     bench(
       'its recommendation and sensitivity in one calculation run',
       () => {
-        withTreeQueryMemo(() => { withCalculationRun(() => {
+        withTreeQueryMemo(() => {
+          withCalculationRun(() => {
             feederRecommendation(feeder!);
             calcMinTwoPhaseSCUnder(feeder!.id);
-          }); },
-        );
+          });
+        });
       },
       { setup },
     );

@@ -13,6 +13,11 @@ test('a fresh start and a walk through the modules log no console error', async 
   for (const module of ['design', 'calc', 'report', 'projects', 'equipment', 'home']) {
     await page.locator(`.nav-item[data-module="${module}"]`).click();
     await expect(page.locator(`#module-${module}`)).toBeVisible();
+    if (module === 'equipment') {
+      // The module opens its summary over the page; closing it leaves the navigation free.
+      await expect(page.locator('#modal-equipment-summary')).toHaveClass(/active/);
+      await page.locator('#modal-equipment-summary .modal-close').click();
+    }
   }
   // The browser asks for the page icon after the load; give that request time to fail.
   await page.waitForTimeout(500);
