@@ -179,3 +179,61 @@ test('full render of the 2000-device tree pane', async ({ browser }) => {
   report(`tree render, fully expanded (${rows} rows), with style and layout`, expanded.total);
   await context.close();
 });
+
+/** Time from a press until the frame after it is painted: the next frame, then a task after it. */
+async function pressToPaint(page: Page, selector: string, index: number): Promise<number> {
+  return page.evaluate(
+    ([sel, i]) =>
+      new Promise<number>((resolve) => {
+        const targets = document.querySelectorAll<HTMLElement>(sel);
+        const target = targets[i % targets.length]!;
+        // Starts from a laid-out page, as a click does.
+        document.body.getBoundingClientRect();
+        const t0 = performance.now();
+        target.click();
+        requestAnimationFrame(() => {
+          setTimeout(() => {
+            resolve(performance.now() - t0);
+          }, 0);
+        });
+      }),
+    [selector, index] as const,
+  );
+}
+
+test('the 2000-device tree with "All" open: a row click and "All" itself, to paint', async ({ browser }) => {
+  test.setTimeout(600_000);
+  const context = await browser.newContext();
+  await storeProject(context, generateLargeProject({ transformers: 20, devices: 2000 }));
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.locator('.nav-item[data-module="design"]').click();
+  await page.locator('#tree-panel .tree-node').first().waitFor();
+
+  const level2 = '#tree-panel .tree-level-btn[data-tree-cmd="level-2"]';
+  const all = '#tree-panel .tree-level-btn[data-tree-cmd="expand-all"]';
+  const startClicks: number[] = [];
+  for (let i = 0; i < 11; i++) {
+    startClicks.push(
+      await pressToPaint(page, '#tree-panel .tree-node:not(.tree-node-coupler) .tree-label', i * 7),
+    );
+  }
+  report('start-up level: row click to paint', startClicks);
+
+  const alls: number[] = [];
+  for (let i = 0; i < 7; i++) {
+    await pressToPaint(page, level2, 0);
+    alls.push(await pressToPaint(page, all, 0));
+  }
+  report('"All" to paint (2000 devices)', alls, 150);
+
+  const clicks: number[] = [];
+  const rowsInPage = await page.locator('#tree-panel .tree-node').count();
+  for (let i = 0; i < 11; i++) {
+    clicks.push(
+      await pressToPaint(page, '#tree-panel .tree-node:not(.tree-node-coupler) .tree-label', i * 5),
+    );
+  }
+  report(`"All" open (${rowsInPage} rows in the page): row click to paint`, clicks, 30);
+  await context.close();
+});
