@@ -97,6 +97,14 @@ export const PAGE_COMMANDS = Object.freeze({
     available: () => DIAGRAM_PAGE_BUILT || isDesktopShell(),
   },
   showEquipmentSummary: NOT_YET,
+  /** The page's first tab stop: the design module, with the keyboard focus in the tree. */
+  focusTree: {
+    run: (page: PageCommandContext) => {
+      page.switchModule('design');
+      PageServices.treeView?.focusTree?.();
+    },
+    available: () => PageServices.treeView !== null,
+  },
 } satisfies Record<string, PageCommand>);
 
 export type PageCommandName = keyof typeof PAGE_COMMANDS;
