@@ -168,6 +168,12 @@ function followView(): void {
   rowWindow.follow(TreeView._activeRowId);
 }
 
+/** A scroll of the area itself: its own offsets hold from now on, not those waiting for the frame. */
+function onWindowScroll(): void {
+  if (frameScroll?.wrap === rowWindow.wrap) frameScroll = null;
+  followView();
+}
+
 let resizeObserver: ResizeObserver | null = null;
 
 /** Redraws the window when the scroll area changes size (shown, window resized, panels re-fitted). */
@@ -292,7 +298,7 @@ export const TreeView = {
     rowWindow.attach(wrap, root);
     frameScroll = { wrap, left: scrollLeft, top: scrollTop, apply: scrollLeft !== 0 || scrollTop !== 0 };
     settleNextFrame();
-    wrap.addEventListener('scroll', followView, { passive: true });
+    wrap.addEventListener('scroll', onWindowScroll, { passive: true });
     watchSize(wrap);
     if (focus) restoreFocus(container, focus, (id) => rowWindow.element(id), TreeView._activeRowId);
     rebuildIndicatorSoon();
