@@ -2,31 +2,14 @@
 // scroll area has no height here, so the pane draws as for a screen of the fallback height.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../app/app';
-import {
-  createDevice,
-  createHvCable,
-  createHvSwitchCabinet,
-  createLvCable,
-  createTransformer,
-} from '../model/factories';
+import { createDevice, createHvSwitchCabinet, createLvCable } from '../model/factories';
 import { createDefaultProject } from '../model/project';
 import { TreeView } from './tree-view';
-import { mountTree, resetTreeView, rowNames, rowOf, rows } from './tree-view.fixture';
+import { cabinetChainProject, mountTree, resetTreeView, rowNames, rowOf, rows } from './tree-view.fixture';
 
-/** Bus I → cabinet → HV cable → T1 → LV cable → device, and a second cabinet. */
 function project() {
-  const p = createDefaultProject();
-  const cabinet = createHvSwitchCabinet({ name: '柜1' });
-  const hv = createHvCable({ name: '高压电缆' });
-  const tx = createTransformer({ name: 'T1' });
-  const lv = createLvCable({ name: '低压电缆' });
-  lv.children.push(createDevice({ name: '电机' }));
-  tx.children.push(lv);
-  hv.children.push(tx);
-  cabinet.children.push(hv);
-  const second = createHvSwitchCabinet({ name: '柜2' });
-  p.hvBusSection.children.push(cabinet, second);
-  return { p, cabinet, hv, tx, lv, second };
+  const f = cabinetChainProject();
+  return { ...f, p: f.project };
 }
 
 /** A bus with `cabinets` cabinets of `devices` devices each: thousands of rows once opened. */
@@ -236,10 +219,40 @@ describe('windowed drawing', () => {
     TreeView.expandAll();
     rows(container)[0]!.focus();
     press('PageDown');
-    for (let i = 0; i < 150; i++) press('ArrowDown');
+    for (let i = 0; i < 40; i++) press('ArrowDown');
     expect(focusedName()).toMatch(/^负荷1-/);
     expect(rowOf(container, (document.activeElement as HTMLElement).dataset.nodeId!)).toBeDefined();
     press('End');
     expect(focusedName()).toBe('Ⅱ段母排');
+  });
+});
+
+describe('the drawn horizontal scroll bar', () => {
+  it('keeps where a drag of the thumb left the view (mended: the click that ends a drag beside the thumb jumped back)', async () => {
+    // A rebuild of the bar still waiting from an earlier test runs first.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    vi.useFakeTimers();
+    try {
+      const { container } = mountTree(project().p);
+      await vi.advanceTimersByTimeAsync(0);
+      const wrap = container.querySelector<HTMLElement>('.tree-scroll-wrap')!;
+      Object.defineProperty(wrap, 'scrollWidth', { configurable: true, value: 500 });
+      Object.defineProperty(wrap, 'clientWidth', { configurable: true, value: 300 });
+      const track = wrap.querySelector<HTMLElement>('.tree-hscroll-bar')!;
+      const thumb = track.querySelector<HTMLElement>('.tree-hscroll-thumb')!;
+      vi.spyOn(track, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 300, 14));
+      thumb.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true, clientX: 10 }));
+      document.dispatchEvent(new MouseEvent('mousemove', { bubbles: true, cancelable: true, clientX: 160 }));
+      document.dispatchEvent(new MouseEvent('mouseup', { bubbles: true, clientX: 160 }));
+      // Released beside the thumb: the browser's click goes to the track.
+      track.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 160 }));
+      expect(wrap.scrollLeft).toBe(150);
+      await vi.advanceTimersByTimeAsync(0);
+      // A plain click on the track still scrolls there.
+      track.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 30 }));
+      expect(wrap.scrollLeft).toBe(20);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,32 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import {
-  createDevice,
-  createHvCable,
-  createHvIncomingCabinet,
-  createHvSwitchCabinet,
-  createLvCable,
-  createTransformer,
-} from '../model/factories';
+import { createHvCable, createHvIncomingCabinet } from '../model/factories';
 import type { Node } from '../model/node';
-import { createDefaultProject } from '../model/project';
+import { cabinetChainProject } from './tree-view.fixture';
 import { projectRows, subtreeRows, type RowListState, type VisibleRow } from './visible-rows';
 
-/** Bus I → cabinet → HV cable → T1 → LV cable → device, and a second cabinet. */
-function fixture() {
-  const project = createDefaultProject();
-  const cabinet = createHvSwitchCabinet({ name: '柜1' });
-  const hv = createHvCable({ name: '高压电缆' });
-  const tx = createTransformer({ name: 'T1' });
-  const lv = createLvCable({ name: '低压电缆' });
-  const device = createDevice({ name: '电机' });
-  lv.children.push(device);
-  tx.children.push(lv);
-  hv.children.push(tx);
-  cabinet.children.push(hv);
-  const second = createHvSwitchCabinet({ name: '柜2' });
-  project.hvBusSection.children.push(cabinet, second);
-  return { project, cabinet, hv, tx, lv, device, second };
-}
+const fixture = cabinetChainProject;
 
 function state(level: number, flags: [Node, boolean][] = [], topCoupler: Node | null = null): RowListState {
   return { expandedNodes: new Map(flags.map(([n, open]) => [n.id, open])), level, topCoupler };
