@@ -4,7 +4,7 @@
 import { textOf } from '../common/markup-escape';
 import { typeIcon } from './node-display';
 import { COUPLER_ICON, indent, isClosedSwitch, rowButtons, rowButtonText, SERIES_TAG } from './tree-markup';
-import { isIncomingType, type VisibleRow } from './visible-rows';
+import { isIncomingType, isTopBus, type VisibleRow } from './visible-rows';
 
 /** Widths of texts at a size, in the row's font. */
 export interface TextMeasure {
@@ -58,12 +58,17 @@ export function createTextMeasure(font: RowFont, doc: Document = document): Text
   } catch {
     ctx = null;
   }
-  const cache = new Map<string, number>();
+  // By size, then by text: thousands of rows are measured on every render.
+  const bySize = new Map<number, Map<string, number>>();
   let currentSize = -1;
   return {
     width(text, size) {
-      const key = `${size}|${text}`;
-      const known = cache.get(key);
+      let cache = bySize.get(size);
+      if (!cache) {
+        cache = new Map();
+        bySize.set(size, cache);
+      }
+      const known = cache.get(text);
       if (known !== undefined) return known;
       let width: number;
       if (ctx) {
@@ -75,7 +80,7 @@ export function createTextMeasure(font: RowFont, doc: Document = document): Text
       } else {
         width = estimateTextWidth(text, size);
       }
-      cache.set(key, width);
+      cache.set(text, width);
       return width;
     },
   };
@@ -115,13 +120,40 @@ export function rowWidth(row: VisibleRow, m: TextMeasure, size: number): number 
       }
     }
   }
-  const buttons = rowButtons(row);
-  if (buttons.length > 0) {
-    width += ACTIONS_PADDING + (buttons.length - 1) * ACTIONS_GAP;
-    for (const button of buttons) width += m.width(rowButtonText(button), BUTTON_TEXT_SIZE) + BUTTON_BOX;
+  const buttons = buttonGroupWidth(row, m);
+  if (buttons > 0) {
+    width += buttons;
     parts++;
   }
   return Math.ceil(width + (parts - 1) * GAP + PADDING_RIGHT + SLACK);
+}
+
+/** Button group widths by kind of row and node type, per measure (the set depends on nothing else). */
+const groupWidths = new WeakMap<TextMeasure, Map<string, Map<unknown, number>>>();
+
+function buttonGroupWidth(row: VisibleRow, m: TextMeasure): number {
+  if (row.inert || row.kind === 'coupler') return 0;
+  const kind = row.kind === 'bus' ? 'bus' : isTopBus(row.node) ? 'top' : 'node';
+  let byKind = groupWidths.get(m);
+  if (!byKind) {
+    byKind = new Map();
+    groupWidths.set(m, byKind);
+  }
+  let byType = byKind.get(kind);
+  if (!byType) {
+    byType = new Map();
+    byKind.set(kind, byType);
+  }
+  const known = byType.get(row.node.type);
+  if (known !== undefined) return known;
+  const buttons = rowButtons(row);
+  let width = 0;
+  if (buttons.length > 0) {
+    width = ACTIONS_PADDING + (buttons.length - 1) * ACTIONS_GAP;
+    for (const button of buttons) width += m.width(rowButtonText(button), BUTTON_TEXT_SIZE) + BUTTON_BOX;
+  }
+  byType.set(row.node.type, width);
+  return width;
 }
 
 /** The widest visible row: the sideways scroll range of the whole list. */

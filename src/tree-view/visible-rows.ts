@@ -64,8 +64,10 @@ export function drawnChildren(node: Node): Node[] {
 /** The row's place in the list that holds it; a row drawn without its list can move both ways. */
 export function siblingPlace(node: Node, siblings: readonly unknown[] | undefined): SiblingPlace {
   if (!siblings) return { first: false, last: false };
-  const index = siblings.indexOf(node);
-  return { first: index === 0, last: index === siblings.length - 1 };
+  const first = siblings[0] === node;
+  // Looked up only for the last entry: a long list would otherwise be searched for every row.
+  const last = siblings[siblings.length - 1] === node && siblings.indexOf(node) === siblings.length - 1;
+  return { first, last };
 }
 
 const FREE: SiblingPlace = { first: false, last: false };
@@ -74,8 +76,8 @@ class RowListBuilder {
   readonly rows: VisibleRow[] = [];
   constructor(private readonly st: RowListState) {}
 
-  private push(row: Omit<VisibleRow, 'posInSet' | 'setSize'>): number {
-    this.rows.push({ ...row, posInSet: 1, setSize: 1 });
+  private push(row: VisibleRow): number {
+    this.rows.push(row);
     return this.rows.length - 1;
   }
 
@@ -107,6 +109,8 @@ class RowListBuilder {
       descendants: hasChildren && !expanded ? countDescendants(node) : 0,
       place: siblings ? siblingPlace(node, siblings) : FREE,
       parent,
+      posInSet: 1,
+      setSize: 1,
     });
     if (expanded && hasChildren) {
       const list = childrenOf(node);
@@ -147,6 +151,8 @@ class RowListBuilder {
       descendants: 0,
       place: FREE,
       parent: -1,
+      posInSet: 1,
+      setSize: 1,
     });
   }
 
@@ -162,6 +168,8 @@ class RowListBuilder {
       descendants: 0,
       place: FREE,
       parent: -1,
+      posInSet: 1,
+      setSize: 1,
     });
   }
 
