@@ -181,6 +181,35 @@ describe('keys on a focused row', () => {
   });
 });
 
+describe('the focus through redraws', () => {
+  it('stays on a level button pressed from the keyboard, though the title bar is drawn anew', () => {
+    const f = project();
+    const { container } = mountTree(f.p);
+    const all = container.querySelector<HTMLElement>('[data-tree-cmd="expand-all"]')!;
+    all.focus();
+    all.click();
+    const focused = document.activeElement as HTMLElement;
+    expect(focused.dataset.treeCmd).toBe('expand-all');
+    expect(focused.classList.contains('active')).toBe(true);
+  });
+
+  it('goes to the row that takes the place of a row deleted from its own button', () => {
+    vi.stubGlobal(
+      'confirm',
+      vi.fn(() => true),
+    );
+    const f = project();
+    const { container } = mountTree(f.p);
+    rowOf(container, f.cabinet.id)!.focus();
+    const remove = rowOf(container, f.cabinet.id)!.querySelector<HTMLElement>('[data-tree-act="delete"]')!;
+    remove.focus();
+    remove.click();
+    expect(rowOf(container, f.cabinet.id)).toBeUndefined();
+    expect(focusedName()).toBe('柜2');
+    expect(tabStops(container)[0]).toBe(rowOf(container, f.second.id));
+  });
+});
+
 describe('windowed drawing', () => {
   it('puts only the rows around the view into the page, in a spacer of the full height', () => {
     const { container } = mountTree(largeProject(4, 750));

@@ -24,6 +24,7 @@ import { PROJECT_CHANGED_EVENT, type ProjectChange } from '../editing/commit';
 import { childrenOf, countDescendants, findPathToNode, traverseAll } from '../model/tree-walk';
 import { focusPlace, restoreFocus, setTabStop } from './tree-focus';
 import { handleRowKey, SELECT_KEY_HINT, type TreeNavigator } from './tree-keys';
+import { ScrollCarry } from './scroll-carry';
 import { fontOf, RowWindow } from './tree-window';
 import {
   busGroupRows,
@@ -60,66 +61,9 @@ export interface NodeSelectedDetail {
   nodeId: string;
 }
 
-/**
- * The offsets a new scroll area is drawn for, until the next frame sets them (`apply`) on it.
- * Commands render twice in a row (refresh, then the selection); the second render must carry the
- * first one's offsets, not the new area's zeros.
- */
-interface FrameScroll {
-  wrap: HTMLElement;
-  left: number;
-  top: number;
-  apply: boolean;
-}
-let frameScroll: FrameScroll | null = null;
-let frameToken = 0;
 let indicatorTimer: ReturnType<typeof setTimeout> | null = null;
 /** The row a selection asks to hold the tab stop, taken by the next render when it is visible. */
 let activeWish: string | null = null;
-
-/** The offsets to carry from the scroll area being replaced. */
-function carriedOffsets(oldWrap: HTMLElement | null): { left: number; top: number } {
-  if (frameScroll?.apply && frameScroll.wrap === oldWrap) return frameScroll;
-  return { left: oldWrap?.scrollLeft ?? 0, top: oldWrap?.scrollTop ?? 0 };
-}
-
-/**
- * At the next frame, when the new content is laid out anyway: sets the offsets waiting, then
- * takes the rows' sizes from that layout. Reading them in the render itself would cost a click a
- * second layout.
- */
-function settleNextFrame(): void {
-  const token = ++frameToken;
-  requestAnimationFrame(() => {
-    if (token !== frameToken) return;
-    const carried = frameScroll;
-    frameScroll = null;
-    if (carried?.apply && carried.wrap.isConnected) {
-      carried.wrap.scrollLeft = carried.left;
-      carried.wrap.scrollTop = carried.top;
-    }
-    rowWindow.settle(TreeView._activeRowId);
-  });
-}
-
-function framePending(): FrameScroll | null {
-  return frameScroll && frameScroll.wrap === rowWindow.wrap ? frameScroll : null;
-}
-
-function scrollTopNow(): number {
-  return framePending()?.top ?? rowWindow.wrap?.scrollTop ?? 0;
-}
-
-/** A scroll made after the render (a row brought into view) wins over the offsets still waiting. */
-function setScrollTop(top: number): void {
-  const pending = framePending();
-  if (pending) {
-    pending.top = top;
-    pending.apply = true;
-  } else if (rowWindow.wrap) {
-    rowWindow.wrap.scrollTop = top;
-  }
-}
 
 /** One rebuild of the scroll indicator for any number of renders before the timer fires. */
 function rebuildIndicatorSoon(): void {
@@ -162,7 +106,20 @@ function markupState(): RowMarkupState {
   };
 }
 
-const rowWindow = new RowWindow({ markupState, scrollTop: scrollTopNow, setScrollTop });
+const scroll: ScrollCarry = new ScrollCarry(
+  (): HTMLElement | null => rowWindow.wrap,
+  () => {
+    rowWindow.settle(TreeView._activeRowId);
+  },
+);
+
+const rowWindow: RowWindow = new RowWindow({
+  markupState,
+  scrollTop: (): number => scroll.top(),
+  setScrollTop: (top) => {
+    scroll.setTop(top);
+  },
+});
 
 function followView(): void {
   rowWindow.follow(TreeView._activeRowId);
@@ -170,7 +127,7 @@ function followView(): void {
 
 /** A scroll of the area itself: its own offsets hold from now on, not those waiting for the frame. */
 function onWindowScroll(): void {
-  if (frameScroll?.wrap === rowWindow.wrap) frameScroll = null;
+  scroll.scrolled();
   followView();
 }
 
@@ -270,7 +227,7 @@ export const TreeView = {
     const project = TreeView._project;
     if (!container || !project) return;
     const oldWrap = container.querySelector<HTMLElement>('.tree-scroll-wrap');
-    const { left: scrollLeft, top: scrollTop } = carriedOffsets(oldWrap);
+    const carried = scroll.carriedFrom(oldWrap);
     const focus = focusPlace(container);
     const previousActive = rowWindow.indexOf(TreeView._activeRowId);
 
@@ -290,14 +247,13 @@ export const TreeView = {
       renderTitleBar(TreeView._currentExpandLevel, TreeView._focusRootId !== null, TreeView._highlightColor),
       '<div class="tree-scroll-wrap"><div class="tree-root" role="tree" aria-label="系统拓扑设备树"' +
         ` aria-description="${SELECT_KEY_HINT}" style="${rowWindow.spacerStyle(font)}">` +
-        rowWindow.sliceMarkup(TreeView._activeRowId, scrollTop) +
+        rowWindow.sliceMarkup(TreeView._activeRowId, carried.top) +
         '</div></div>',
     );
     const root = wrap?.querySelector<HTMLElement>('.tree-root');
     if (!wrap || !root) return;
     rowWindow.attach(wrap, root);
-    frameScroll = { wrap, left: scrollLeft, top: scrollTop, apply: scrollLeft !== 0 || scrollTop !== 0 };
-    settleNextFrame();
+    scroll.carryTo(wrap, carried);
     wrap.addEventListener('scroll', onWindowScroll, { passive: true });
     watchSize(wrap);
     if (focus) restoreFocus(container, focus, (id) => rowWindow.element(id), TreeView._activeRowId);
