@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
-// The tree pane is rebuilt whole on every selection, toggle and command, so one render is the
-// cost of one click. The 2000-device project is measured as the pane first shows it (level 2);
-// the fully expanded pane (about 7000 rows there) is measured on the 500-device project, since a
-// fully expanded 2000-device pane needs more memory in happy-dom than a worker has.
+// The tree pane is rendered on every selection, toggle and command, so one render is the cost of
+// one click. It draws only the rows around the view, so the fully expanded 2000-device pane (about
+// 6,900 visible rows) costs little more than the pane at the start-up level (level 2).
 import { bench, describe } from 'vitest';
 import { App } from '../src/app/app';
 import type { Project } from '../src/model/project';
@@ -48,9 +47,21 @@ describe('tree view, 2000 devices', () => {
   );
 });
 
-describe('tree view, 500 devices', () => {
+describe('tree view, fully expanded', () => {
   bench(
-    'full render, fully expanded',
+    '2000 devices: full render',
+    () => {
+      TreeView.render();
+    },
+    {
+      setup: () => {
+        mount(large);
+        TreeView.expandAll();
+      },
+    },
+  );
+  bench(
+    '500 devices: full render',
     () => {
       TreeView.render();
     },
@@ -59,10 +70,6 @@ describe('tree view, 500 devices', () => {
         mount(medium);
         TreeView.expandAll();
       },
-      iterations: 3,
-      time: 0,
-      warmupIterations: 1,
-      warmupTime: 0,
     },
   );
 });

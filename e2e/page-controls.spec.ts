@@ -57,6 +57,8 @@ const SITUATIONS: Situation[] = [
     name: 'the design module with an incoming cabinet selected',
     prepare: async (page: Page) => {
       await openModule(page, 'design');
+      // The module redraws the tree 100 ms after it opens; marks made before would be lost.
+      await page.waitForTimeout(200);
       await page.locator('#tree-panel .tree-node', { hasText: '1#总进线柜' }).first().click();
       await expect(page.locator('#property-panel .panel-header')).toBeVisible();
     },
@@ -100,27 +102,34 @@ async function press(
   const onFileChooser = (): void => {
     effect.fileChoosers++;
   };
-  const control = page.locator(`[data-probe-index="${index}"]`);
-  if ((await control.count()) === 0) return null;
   page.on('dialog', onDialog);
   page.on('download', onDownload);
   page.on('filechooser', onFileChooser);
-  const { disabled, label } = await control.evaluate((el) => {
+  // Found, observed and pressed in one step: a redraw between finding and pressing would press
+  // nothing. A plain click event, since a pointer click would first scroll the control into view,
+  // and the scroll moves the tree's drawn scroll bar, which is not the control's doing.
+  const found = await page.evaluate((i) => {
+    const el = document.querySelector<HTMLElement>(`[data-probe-index="${i}"]`);
+    if (!el) return null;
     const w = window as unknown as { probeMutations: number };
     w.probeMutations = 0;
     new MutationObserver((records) => {
       // The probe's own marks are not the page's doing.
       w.probeMutations += records.filter((r) => r.attributeName !== 'data-probe-index').length;
     }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-    return {
-      disabled:
-        el.getAttribute('aria-disabled') === 'true' || (el instanceof HTMLButtonElement && el.disabled),
-      label: `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 30)}" ${el.dataset.action ?? ''}`,
-    };
-  });
-  // A plain click event: a pointer click would first scroll the control into view, and the
-  // scroll moves the tree's drawn scroll bar, which is not the control's doing.
-  await control.dispatchEvent('click');
+    const disabled =
+      el.getAttribute('aria-disabled') === 'true' || (el instanceof HTMLButtonElement && el.disabled);
+    const label = `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 30)}" ${el.dataset.action ?? ''}`;
+    el.click();
+    return { disabled, label };
+  }, index);
+  if (!found) {
+    page.off('dialog', onDialog);
+    page.off('download', onDownload);
+    page.off('filechooser', onFileChooser);
+    return null;
+  }
+  const { disabled, label } = found;
   await page.waitForTimeout(150);
   effect.mutations = await page.evaluate(
     () => (window as unknown as { probeMutations: number }).probeMutations,

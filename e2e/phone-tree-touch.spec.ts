@@ -1,40 +1,22 @@
 // The supply tree on a touch phone: a tap on a row's name selects that row and nothing else, even
 // on deep rows whose name sits where the row's buttons appear.
 import { expect, test, type Page } from '@playwright/test';
-
-interface ChainWindow {
-  Quarvel: {
-    App: { project: { hvBusSection: { id: string } } };
-    Tree: { addNode(parentId: string, node: object): { id: string } | null };
-    Storage: { saveProject(project: object): boolean };
-  };
-}
-
-type Factory = (options?: object) => object;
+import { storeChain } from './stored-chain';
 
 /** Ten levels below bus I, stored, so the reload draws them; the chain a phone user builds by hand. */
 async function storeDeepChain(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const q = (window as unknown as ChainWindow).Quarvel;
-    const chain = [
-      'createHvSwitchCabinet',
-      'createHvCable',
-      'createTransformer',
-      'createLvCable',
-      'createMainFeeder',
-      'createLvCable',
-      'createSubFeeder',
-      'createLvCable',
-      'createStarter',
-      'createLvCable',
-    ];
-    let parent = q.App.project.hvBusSection.id;
-    for (const name of chain) {
-      const factory = (q as unknown as Record<string, Factory>)[name]!;
-      parent = q.Tree.addNode(parent, factory())!.id;
-    }
-    q.Storage.saveProject(q.App.project);
-  });
+  await storeChain(page, [
+    'createHvSwitchCabinet',
+    'createHvCable',
+    'createTransformer',
+    'createLvCable',
+    'createMainFeeder',
+    'createLvCable',
+    'createSubFeeder',
+    'createLvCable',
+    'createStarter',
+    'createLvCable',
+  ]);
 }
 
 test.use({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true });

@@ -1,7 +1,8 @@
 // How fast the main page shows its tree in Chromium: from navigation to the first tree render for
 // the default project and for the 2000-device project read from the store, the step into the
-// design module, and one full render of the tree pane (the cost of every click in the tree).
-// Aims: under 300 ms, under 1 s, and under 30 ms for the render.
+// design module, one full render of the tree pane (the cost of every click in the tree), and with
+// "All" open on 2000 devices a row click and "All" itself until the frame is painted.
+// Aims: under 300 ms, under 1 s, under 30 ms for the render and the click, under 150 ms for "All".
 import { test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import type { Project } from '../../src/model/project';
 import { generateLargeProject } from '../large-project';
@@ -13,7 +14,7 @@ interface BenchWindow {
   __treeShownAt?: number;
   App: { setProject(p: Project): void };
   Quarvel: { Storage: { saveProject(p: Project): boolean; loadProject(): Project | null } };
-  TreeView: { render(): void; expandAll(): void; selectNode(id: string): void };
+  TreeView: { render(): void; expandAll(): void; selectNode(id: string): void; _visibleRowCount(): number };
 }
 
 interface Figures {
@@ -135,13 +136,19 @@ test('reading the 2000-device working copy from the store', async ({ browser }) 
   await context.close();
 });
 
-test('full render of the 2000-device tree pane', async ({ browser }) => {
+/** A page showing the stored 2000-device project in the design module. */
+async function openLargeDesign(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext();
   await storeProject(context, generateLargeProject({ transformers: 20, devices: 2000 }));
   const page = await context.newPage();
   await page.goto('/');
   await page.locator('.nav-item[data-module="design"]').click();
   await page.locator('#tree-panel .tree-node').first().waitFor();
+  return { context, page };
+}
+
+test('full render of the 2000-device tree pane', async ({ browser }) => {
+  const { context, page } = await openLargeDesign(browser);
 
   // Each render starts from a laid-out page, as a click does; the pane's own style and layout are
   // timed apart from building and parsing its markup.
@@ -191,11 +198,65 @@ test('full render of the 2000-device tree pane', async ({ browser }) => {
   report('row click (tree, panel, layout)', clicks);
 
   const rows = await page.evaluate(() => {
-    (window as unknown as BenchWindow).TreeView.expandAll();
-    return document.querySelectorAll('#tree-panel .tree-node').length;
+    const view = (window as unknown as BenchWindow).TreeView;
+    view.expandAll();
+    return `${view._visibleRowCount()} visible rows, ${document.querySelectorAll('#tree-panel .tree-node').length} in the page`;
   });
   const expanded = await measure(5);
-  report(`tree render, fully expanded (${rows} rows), markup and parse`, expanded.render);
-  report(`tree render, fully expanded (${rows} rows), with style and layout`, expanded.total);
+  report(`tree render, fully expanded (${rows}), markup and parse`, expanded.render);
+  report(`tree render, fully expanded (${rows}), with style and layout`, expanded.total);
+  await context.close();
+});
+
+/** Time from a press until the frame after it is painted: the next frame, then a task after it. */
+async function pressToPaint(page: Page, selector: string, index: number): Promise<number> {
+  return page.evaluate(
+    ([sel, i]) =>
+      new Promise<number>((resolve) => {
+        const targets = document.querySelectorAll<HTMLElement>(sel);
+        const target = targets[i % targets.length]!;
+        // Starts from a laid-out page, as a click does.
+        document.body.getBoundingClientRect();
+        const t0 = performance.now();
+        target.click();
+        requestAnimationFrame(() => {
+          setTimeout(() => {
+            resolve(performance.now() - t0);
+          }, 0);
+        });
+      }),
+    [selector, index] as const,
+  );
+}
+
+test('the 2000-device tree with "All" open: a row click and "All" itself, to paint', async ({ browser }) => {
+  test.setTimeout(600_000);
+  const { context, page } = await openLargeDesign(browser);
+
+  const level2 = '#tree-panel .tree-level-btn[data-tree-cmd="level-2"]';
+  const all = '#tree-panel .tree-level-btn[data-tree-cmd="expand-all"]';
+  const startClicks: number[] = [];
+  for (let i = 0; i < 11; i++) {
+    startClicks.push(
+      await pressToPaint(page, '#tree-panel .tree-node:not(.tree-node-coupler) .tree-label', i * 7),
+    );
+  }
+  report('start-up level: row click to paint', startClicks);
+
+  const alls: number[] = [];
+  for (let i = 0; i < 7; i++) {
+    await pressToPaint(page, level2, 0);
+    alls.push(await pressToPaint(page, all, 0));
+  }
+  report('"All" to paint (2000 devices)', alls, 150);
+
+  const clicks: number[] = [];
+  const rowsInPage = await page.locator('#tree-panel .tree-node').count();
+  for (let i = 0; i < 11; i++) {
+    clicks.push(
+      await pressToPaint(page, '#tree-panel .tree-node:not(.tree-node-coupler) .tree-label', i * 5),
+    );
+  }
+  report(`"All" open (${rowsInPage} rows in the page): row click to paint`, clicks, 30);
   await context.close();
 });

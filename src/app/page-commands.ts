@@ -100,6 +100,14 @@ export const PAGE_COMMANDS = Object.freeze({
     run: () => PageServices.equipmentSummary?.showEquipmentSummary(),
     available: () => PageServices.equipmentSummary !== null,
   },
+  /** The page's first tab stop: the design module, with the keyboard focus in the tree. */
+  focusTree: {
+    run: (page: PageCommandContext) => {
+      page.switchModule('design');
+      PageServices.treeView?.focusTree?.();
+    },
+    available: () => PageServices.treeView !== null,
+  },
 } satisfies Record<string, PageCommand>);
 
 export type PageCommandName = keyof typeof PAGE_COMMANDS;

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { bindDivider, fixPanelHeights, treeWidthFor } from './page-layout';
+import { createMemoryStore } from '../platform/local-store';
+import { bindDivider, fixPanelHeights, restoreTreeWidth, TREE_WIDTH_KEY, treeWidthFor } from './page-layout';
 import { loadPageMarkup } from './page-markup.fixture';
 
 const el = (id: string) => document.getElementById(id)!;
@@ -100,5 +101,58 @@ describe('fixPanelHeights', () => {
     vi.spyOn(el('design-content'), 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 900, 512));
     fixPanelHeights();
     expect(el('tree-panel').style.height).toBe('512px');
+  });
+});
+
+describe('the tree width across reloads', () => {
+  beforeEach(() => {
+    vi.restoreAllMocks();
+    loadPageMarkup();
+    placeParentAt(0);
+  });
+
+  it('stores the width a drag leaves under "tree_panel_width", and the next page start restores it', () => {
+    const store = createMemoryStore();
+    bindDivider(document, store);
+    drag(360);
+    expect(store.get(TREE_WIDTH_KEY)).toBe('360');
+    loadPageMarkup();
+    expect(restoreTreeWidth(document, store)).toBe(true);
+    expect(el('tree-panel').style.width).toBe('360px');
+  });
+
+  it('stores nothing for a press without a move', () => {
+    const store = createMemoryStore();
+    bindDivider(document, store);
+    el('panel-divider').dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true }));
+    document.dispatchEvent(new MouseEvent('mouseup'));
+    expect(store.keys()).toEqual([]);
+  });
+
+  it.each([
+    ['1000', '450px'],
+    ['120', '200px'],
+    ['280.4', '280px'],
+  ])('restores a stored %s within the panel limits as %s', (stored, width) => {
+    restoreTreeWidth(document, createMemoryStore({ entries: { [TREE_WIDTH_KEY]: stored } }));
+    expect(el('tree-panel').style.width).toBe(width);
+  });
+
+  it.each(['', 'wide', 'NaN', 'Infinity', '{}'])(
+    'ignores a stored "%s" and keeps the default width',
+    (stored) => {
+      expect(restoreTreeWidth(document, createMemoryStore({ entries: { [TREE_WIDTH_KEY]: stored } }))).toBe(
+        false,
+      );
+      expect(el('tree-panel').style.width).toBe('');
+    },
+  );
+
+  it('keeps the dragged width on the page when the store refuses it, with a tagged warning', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    bindDivider(document, createMemoryStore({ quota: 0 }));
+    drag(300);
+    expect(el('tree-panel').style.width).toBe('300px');
+    expect(warn.mock.calls[0]?.[0]).toMatch(/^\[Layout\] /);
   });
 });

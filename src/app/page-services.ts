@@ -9,6 +9,8 @@ export interface TreeViewService {
   refresh(): void;
   selectNode(nodeId: string): void;
   getSelectedNodeId?: () => string | null;
+  /** Moves the keyboard focus to the tree's row that holds its tab stop. */
+  focusTree?: () => void;
   _project: Project | null;
 }
 

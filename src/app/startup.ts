@@ -20,7 +20,13 @@ import type { ToastType } from './dialog';
 import { installDropdownCloser } from './header';
 import { ModuleNav } from './module-nav';
 import { bindPageControls } from './page-actions';
-import { bindDivider, fixPanelHeights, PROPERTY_PANEL_ID, TREE_PANEL_ID } from './page-layout';
+import {
+  bindDivider,
+  fixPanelHeights,
+  PROPERTY_PANEL_ID,
+  restoreTreeWidth,
+  TREE_PANEL_ID,
+} from './page-layout';
 import { PageServices } from './page-services';
 import { showWebsiteLink } from './product-info';
 
@@ -153,6 +159,7 @@ export function startApp(host: StartupHost = App, doc: Document = document): voi
 
 /** Binds the page's controls; runs as the page script is evaluated, before the start-up. */
 export function bindPage(doc: Document = document): void {
+  restoreTreeWidth(doc);
   bindDivider(doc);
   bindPageControls(doc);
   installDropdownCloser(doc);

@@ -21,6 +21,11 @@ export interface HScrollHost {
 }
 
 let dragging = false;
+/**
+ * A drag of the thumb that ends beside it makes the browser send the track a click, which would
+ * jump the view back to where the pointer was let go; that one click is not the user's.
+ */
+let dragMoved = false;
 
 function parts(host: HScrollHost): { wrap: HTMLElement; track: HTMLElement; thumb: HTMLElement } | null {
   const wrap = host.container?.querySelector<HTMLElement>('.tree-scroll-wrap');
@@ -69,8 +74,10 @@ function bindDrag(host: HScrollHost, wrap: HTMLElement, thumb: HTMLElement): voi
     const startX = pointerX(e);
     const startLeft = wrap.scrollLeft;
     dragging = true;
+    dragMoved = false;
     const move = (ev: Event): void => {
       ev.preventDefault();
+      dragMoved = true;
       // One pixel of scroll per pixel of pointer movement, as with dragging the content itself.
       wrap.scrollLeft = startLeft + (pointerX(ev as MouseEvent | TouchEvent) - startX);
       updateHScrollIndicator(host);
@@ -80,6 +87,10 @@ function bindDrag(host: HScrollHost, wrap: HTMLElement, thumb: HTMLElement): voi
       document.removeEventListener(touch ? 'touchmove' : 'mousemove', move);
       document.removeEventListener(touch ? 'touchend' : 'mouseup', end);
       updateHScrollIndicator(host);
+      // The click that follows the release comes before any timer.
+      setTimeout(() => {
+        dragMoved = false;
+      }, 0);
     };
     document.addEventListener(touch ? 'touchmove' : 'mousemove', move, { passive: false });
     document.addEventListener(touch ? 'touchend' : 'mouseup', end);
@@ -103,7 +114,7 @@ export function initHScrollIndicator(host: HScrollHost): void {
 
   bindDrag(host, wrap, thumb);
   track.addEventListener('click', (e) => {
-    if (e.target === thumb) return;
+    if (e.target === thumb || dragMoved) return;
     const rect = track.getBoundingClientRect();
     if (rect.width <= 0) return;
     wrap.scrollLeft = ((e.clientX - rect.left) / rect.width) * maxScroll(wrap);

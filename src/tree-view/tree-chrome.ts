@@ -73,3 +73,32 @@ const TOOLBAR_MARKUP =
 export function renderToolbar(): string {
   return TOOLBAR_MARKUP;
 }
+
+/** The title bar markup each pane shows now, so a render that leaves it unchanged keeps it. */
+const shownTitles = new WeakMap<HTMLElement, string>();
+
+/**
+ * Puts the pane's parts into the container: the title bar and the toolbar stay in place when
+ * their markup is the same (keeping the focus and whatever else holds on to them), the scroll
+ * area is always new. Returns the new scroll area.
+ */
+export function replacePaneContent(
+  container: HTMLElement,
+  title: string,
+  scrollArea: string,
+): HTMLElement | null {
+  const oldTitle = container.querySelector(':scope > .tree-titlebar');
+  const oldWrap = container.querySelector(':scope > .tree-scroll-wrap');
+  const toolbar = container.querySelector(':scope > .tree-toolbar');
+  if (!oldTitle || !oldWrap || !toolbar || container.childElementCount !== 3) {
+    container.innerHTML = title + renderToolbar() + scrollArea;
+  } else {
+    if (shownTitles.get(container) !== title) oldTitle.outerHTML = title;
+    const holder = document.createElement('div');
+    holder.innerHTML = scrollArea;
+    const wrap = holder.firstElementChild;
+    if (wrap) oldWrap.replaceWith(wrap);
+  }
+  shownTitles.set(container, title);
+  return container.querySelector<HTMLElement>(':scope > .tree-scroll-wrap');
+}

@@ -20,9 +20,12 @@ export interface PaneInputTarget {
   onMoveNode(id: string, direction: number, event?: Event): void;
   onDeleteNode(id: string, event?: Event): void;
   _onRowClick(event: Event, id: string): void;
+  /** A key pressed on the row itself; true when the tree used it. */
+  _onRowKey(event: KeyboardEvent, id: string, expandable: boolean): boolean;
+  /** The row (or one of its buttons) took the focus: it holds the tree's tab stop now. */
+  _onRowFocus(row: HTMLElement): void;
 }
 
-const ACTIVATION_KEYS: ReadonlySet<string> = new Set(['Enter', ' ', 'Spacebar', 'Space']);
 const LV_BUS_COUPLER = '低压母联柜';
 const boundContainers = new WeakSet<HTMLElement>();
 
@@ -143,17 +146,20 @@ function onClick(view: PaneInputTarget, container: HTMLElement, event: MouseEven
 }
 
 function onKey(view: PaneInputTarget, container: HTMLElement, event: KeyboardEvent): void {
-  if (!ACTIVATION_KEYS.has(event.key)) return;
   const target = event.target;
   if (!(target instanceof Element)) return;
-  // A focused row button or input keeps its own activation by Enter and Space.
-  if (target.closest('button, input, select, textarea')) return;
   const row = rowOf(container, target);
   const id = row?.dataset.nodeId;
   if (!row || id === undefined) return;
-  event.preventDefault();
-  if (row.hasAttribute('aria-expanded')) view.toggleNode(id);
-  else view.selectNode(id);
+  // A focused row button keeps its own Enter and Space; Escape takes the focus back to its row.
+  if (target.closest('button, input, select, textarea')) {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      row.focus({ preventScroll: true });
+    }
+    return;
+  }
+  if (view._onRowKey(event, id, row.hasAttribute('aria-expanded'))) event.preventDefault();
 }
 
 function onChange(view: PaneInputTarget, event: Event): void {
@@ -175,6 +181,10 @@ export function bindPaneEvents(view: PaneInputTarget, container: HTMLElement): v
   });
   container.addEventListener('change', (e) => {
     onChange(view, e);
+  });
+  container.addEventListener('focusin', (e) => {
+    const row = e.target instanceof Element ? rowOf(container, e.target) : null;
+    if (row) view._onRowFocus(row);
   });
 }
 

@@ -1,33 +1,13 @@
-// Markup of the tree's rows: bus groups, bus rows, the coupler row and ordinary rows with their
-// subtrees. The pane is rebuilt whole on every change, so rows are written as one markup text;
-// every project text in it is escaped and ids only ever stand in data attributes.
+// Markup of one tree row: bus rows, the coupler row and ordinary rows. Rows are written as one
+// markup text for the slice of the list in view; every project text in it is escaped and ids only
+// ever stand in data attributes. The row layer is flat, so each row states its own level.
 import { getLoadSideTypes } from '../model/insert-rules';
-import type { Node } from '../model/node';
-import { isHvBusSectionType, lookupByType } from '../model/node-types';
+import { lookupByType } from '../model/node-types';
 import { NODE_TYPE_COLORS } from '../platform/node-type-colors';
 import { cv } from '../platform/theme';
-import { escapeHtml, textOf } from '../common/markup-escape';
+import { escapeHtml } from '../common/markup-escape';
 import { cssColor, rowTypeLabel, typeColor, typeIcon, typeLabel } from './node-display';
-import { childrenOf, countDescendants, isNodeRecord } from '../model/tree-walk';
-
-/** How a drawn row decides whether it is open; `toggleNode` reads it back. */
-export interface RowPlace {
-  /** Bus rows are open unless their flag says otherwise. */
-  bus: boolean;
-  depth: number;
-}
-
-export interface RowRenderState {
-  expandedNodes: ReadonlyMap<string, boolean>;
-  level: number;
-  selectedId: string | null;
-  /** The project's top coupler: drawn as an ordinary row in focus mode, still without commands. */
-  topCoupler: Node | null;
-  /** False while the page offers no coupler switching: the coupler's button is shown disabled. */
-  couplerSwitching?: boolean;
-  /** Filled while rendering, one entry per drawn row. */
-  rows: Map<string, RowPlace>;
-}
+import { isIncomingType, isTopBus, type VisibleRow } from './visible-rows';
 
 export const ROW_INDENT_PX = 20;
 export const ROW_BASE_INDENT_PX = 8;
@@ -39,6 +19,8 @@ const ARROW_OPEN = '▼';
 const ARROW_CLOSED = '▶';
 const VS16 = '\u{FE0F}';
 const COUPLER_FALLBACK = cv('--color-coupler-blue');
+export const COUPLER_ICON = '🔗';
+export const SERIES_TAG = '串';
 
 /** Row actions as the click handling reads them from `data-tree-act`. */
 export const ROW_ACTION = {
@@ -52,64 +34,84 @@ export const ROW_ACTION = {
   couplerOpen: 'coupler-open',
 } as const;
 
-/** The id as text; a damaged file may hold a number there. */
-function idOf(node: Node): string {
-  const id: unknown = node.id;
-  return typeof id === 'string' ? id : textOf(id);
+/** How the slice being drawn marks its rows. */
+export interface RowMarkupState {
+  selectedId: string | null;
+  /** The row that holds the tree's one tab stop; its buttons follow it in the tab order. */
+  activeId: string | null;
+  /** False while the page offers no coupler switching: the coupler's button is shown disabled. */
+  couplerSwitching?: boolean;
 }
 
-function indent(depth: number): number {
+export function indent(depth: number): number {
   return depth * ROW_INDENT_PX + ROW_BASE_INDENT_PX;
 }
 
-function drawnChildren(node: Node): Node[] {
-  return childrenOf(node).filter(isNodeRecord);
+/** Row buttons are out of the tab order except on the active row, where Tab reaches them. */
+function tabIndexAttr(active: boolean): string {
+  return active ? 'tabindex="0"' : 'tabindex="-1"';
 }
 
-function isTopBus(node: Node): boolean {
-  const circuitNo = (node as { circuitNo?: unknown }).circuitNo;
-  return isHvBusSectionType(node.type) && (circuitNo === 1 || circuitNo === 2);
+/** The row buttons as they are drawn: action, tooltip, text. */
+const ROW_BUTTONS = {
+  add: [ROW_ACTION.add, '添加子节点', '➕'],
+  insert: [ROW_ACTION.insert, '在后方插入', `⤵${VS16}`],
+  up: [ROW_ACTION.up, '上移', `⬆${VS16}`],
+  down: [ROW_ACTION.down, '下移', `⬇${VS16}`],
+  delete: [ROW_ACTION.delete, '删除', `🗑${VS16}`],
+} as const;
+
+export type RowButton = keyof typeof ROW_BUTTONS;
+
+/** The text of a row button, for the row's width. */
+export function rowButtonText(button: RowButton): string {
+  return ROW_BUTTONS[button][2];
 }
 
-function isIncomingType(type: unknown): boolean {
-  return type === 'hvIncomingCabinet' || type === 'hvFlameproofIncoming';
+/**
+ * The buttons a row carries, in order: "➕" where the rules allow children, then insert, the
+ * moves and delete, except on a top bus; none on the top coupler and the rows below it.
+ */
+export function rowButtons(row: VisibleRow): RowButton[] {
+  if (row.inert || row.kind === 'coupler') return [];
+  const out: RowButton[] = getLoadSideTypes(row.node.type).length > 0 ? ['add'] : [];
+  if (row.kind === 'node' && !isTopBus(row.node)) out.push('insert', 'up', 'down', 'delete');
+  return out;
 }
 
-function actionButton(act: string, title: string, text: string, extraClass = '', enabled = true): string {
+function actionButton(button: RowButton, active: boolean, enabled: boolean): string {
+  const [act, title, text] = ROW_BUTTONS[button];
+  const cls = button === 'delete' ? 'tree-action-btn tree-action-delete' : 'tree-action-btn';
   const state = enabled ? '' : ' aria-disabled="true"';
-  return `<button type="button" class="tree-action-btn${extraClass}" data-tree-act="${act}" title="${title}"${state}>${text}</button>`;
+  return `<button type="button" class="${cls}" data-tree-act="${act}" title="${title}" ${tabIndexAttr(active)}${state}>${text}</button>`;
 }
 
-const ADD_BUTTON = actionButton(ROW_ACTION.add, '添加子节点', '➕');
-const INSERT_BUTTON = actionButton(ROW_ACTION.insert, '在后方插入', `⤵${VS16}`);
-const DELETE_BUTTON = actionButton(ROW_ACTION.delete, '删除', `🗑${VS16}`, ' tree-action-delete');
-
-/** Where a row stands among its parent's children: the first cannot move up, the last not down. */
-export interface SiblingPlace {
-  first: boolean;
-  last: boolean;
+/** The row's button group; moves past either end are shown disabled. */
+function actionsMarkup(row: VisibleRow, active: boolean): string {
+  const buttons = rowButtons(row);
+  if (buttons.length === 0) return '';
+  let out = '<span class="tree-actions">';
+  for (const button of buttons) {
+    const enabled = !(button === 'up' && row.place.first) && !(button === 'down' && row.place.last);
+    out += actionButton(button, active, enabled);
+  }
+  return out + '</span>';
 }
 
-/** The row's place in the list that holds it; a row drawn without its list can move both ways. */
-export function siblingPlace(node: Node, siblings: readonly unknown[] | undefined): SiblingPlace {
-  if (!siblings) return { first: false, last: false };
-  const index = siblings.indexOf(node);
-  return { first: index === 0, last: index === siblings.length - 1 };
-}
-
-function editButtons(place: SiblingPlace): string {
+/** A row drawn apart from the slice in view (the one holding the tab stop) stands at its own top. */
+function rowOpen(
+  row: VisibleRow,
+  classes: string,
+  aria: string,
+  active: boolean,
+  top: number | null,
+): string {
+  const at = top === null ? '' : `top:${top}px;`;
+  const cls = top === null ? classes : `${classes} tree-node-detached`;
   return (
-    INSERT_BUTTON +
-    actionButton(ROW_ACTION.up, '上移', `⬆${VS16}`, '', !place.first) +
-    actionButton(ROW_ACTION.down, '下移', `⬇${VS16}`, '', !place.last) +
-    DELETE_BUTTON
-  );
-}
-
-function rowOpen(id: string, classes: string, type: unknown, depth: number, aria: string): string {
-  return (
-    `<div class="${classes}" data-node-id="${escapeHtml(id)}" data-node-type="${escapeHtml(type)}"` +
-    ` role="treeitem" tabindex="0"${aria} style="padding-left:${indent(depth)}px">`
+    `<div class="${cls}" data-node-id="${escapeHtml(row.id)}" data-node-type="${escapeHtml(row.node.type)}"` +
+    ` role="treeitem" ${tabIndexAttr(active)} aria-level="${row.depth + 1}" aria-setsize="${row.setSize}"` +
+    ` aria-posinset="${row.posInSet}"${aria} style="${at}padding-left:${indent(row.depth)}px">`
   );
 }
 
@@ -117,116 +119,64 @@ function iconMarkup(type: unknown, color: string): string {
   return `<span class="tree-icon" style="color:${escapeHtml(cssColor(color))}">${escapeHtml(typeIcon(type))}</span>`;
 }
 
-/**
- * An ordinary row and, when it is open, its subtree. Rows of the top coupler and below it (shown
- * only in focus mode) get no commands: the coupler takes none and its children are never searched.
- */
-export function renderNode(
-  node: Node,
-  depth: number,
-  st: RowRenderState,
-  out: string[],
-  inert = false,
-  siblings?: readonly unknown[],
-): void {
-  const noCommands = inert || node === st.topCoupler;
-  const id = idOf(node);
-  const kids = drawnChildren(node);
-  const hasChildren = kids.length > 0;
-  const flag = st.expandedNodes.get(id);
-  const expanded = flag ?? depth < st.level;
-  const selected = st.selectedId !== null && st.selectedId === id;
-  st.rows.set(id, { bus: false, depth });
+function toggleMarkup(expanded: boolean): string {
+  return `<span class="tree-toggle" data-tree-act="${ROW_ACTION.toggle}">${expanded ? ARROW_OPEN : ARROW_CLOSED}</span>`;
+}
 
+/** True when the incoming cabinet's state mark is the closed one. */
+export function isClosedSwitch(node: unknown): boolean {
+  return (node as { switchState?: unknown }).switchState === 'closed';
+}
+
+/** An ordinary row (its subtree follows as rows of its own). */
+function ordinaryRow(row: VisibleRow, st: RowMarkupState, active: boolean, top: number | null): string {
+  const { node } = row;
+  const selected = st.selectedId !== null && st.selectedId === row.id;
   const type: unknown = node.type;
   let classes = 'tree-node';
   if (selected) classes += ' tree-node-selected';
   if (type === 'device') classes += ' tree-node-leaf';
   let aria = '';
-  if (hasChildren) aria += ` aria-expanded="${expanded ? 'true' : 'false'}"`;
+  if (row.hasChildren) aria += ` aria-expanded="${row.expanded ? 'true' : 'false'}"`;
   if (selected) aria += ' aria-selected="true"';
 
   const color = typeColor(type);
   const label = rowTypeLabel(type);
   const name = escapeHtml(node.name);
-  out.push(rowOpen(id, classes, type, depth, aria));
-  out.push(
-    hasChildren
-      ? `<span class="tree-toggle" data-tree-act="${ROW_ACTION.toggle}">${expanded ? ARROW_OPEN : ARROW_CLOSED}</span>`
-      : '<span class="tree-toggle tree-toggle-empty"></span>',
-  );
-  out.push(iconMarkup(type, color));
-  out.push(`<span class="tree-label" title="${escapeHtml(label)}: ${name}">${name}</span>`);
-  if (hasChildren && !expanded) {
-    out.push(`<span class="tree-child-count">${countDescendants(node)}</span>`);
-  }
+  let out = rowOpen(row, classes, aria, active, top);
+  out += row.hasChildren ? toggleMarkup(row.expanded) : '<span class="tree-toggle tree-toggle-empty"></span>';
+  out += iconMarkup(type, color);
+  out += `<span class="tree-label" title="${escapeHtml(label)}: ${name}">${name}</span>`;
+  if (row.hasChildren && !row.expanded) out += `<span class="tree-child-count">${row.descendants}</span>`;
   const safeColor = escapeHtml(cssColor(color));
-  out.push(
-    `<span class="tree-type-tag" style="color:${safeColor};background:${safeColor}20">${escapeHtml(label)}</span>`,
-  );
+  out += `<span class="tree-type-tag" style="color:${safeColor};background:${safeColor}20">${escapeHtml(label)}</span>`;
   if (node.side === 'primary' || node.serial === true) {
-    out.push('<span class="tree-side-tag" title="一次侧串联">串</span>');
+    out += `<span class="tree-side-tag" title="一次侧串联">${SERIES_TAG}</span>`;
   }
-  if (isIncomingType(type)) {
-    const closed = (node as { switchState?: unknown }).switchState === 'closed';
-    out.push(`<span class="tree-state-mark">${closed ? '🟢' : '🔴'}</span>`);
-  }
-  const canAdd = getLoadSideTypes(type).length > 0;
-  const edits = isTopBus(node) ? '' : editButtons(siblingPlace(node, siblings));
-  const buttons = noCommands ? '' : (canAdd ? ADD_BUTTON : '') + edits;
-  if (buttons) out.push(`<span class="tree-actions">${buttons}</span>`);
-  out.push('</div>');
-
-  if (expanded && hasChildren) {
-    out.push('<div class="tree-children" role="group">');
-    const list = childrenOf(node);
-    for (const child of kids) renderNode(child, depth + 1, st, out, noCommands, list);
-    out.push('</div>');
-  }
+  if (isIncomingType(type))
+    out += `<span class="tree-state-mark">${isClosedSwitch(node) ? '🟢' : '🔴'}</span>`;
+  return out + actionsMarkup(row, active) + '</div>';
 }
 
-/** The bus row alone: always an arrow, no badge, only the add button. */
-export function renderBusRow(bus: Node, depth: number, st: RowRenderState, out: string[]): boolean {
-  const id = idOf(bus);
-  const expanded = st.expandedNodes.get(id) !== false;
-  const selected = st.selectedId !== null && st.selectedId === id;
-  st.rows.set(id, { bus: true, depth });
+/** The bus row: always an arrow, no badge, only the add button. */
+function busRow(row: VisibleRow, st: RowMarkupState, active: boolean, top: number | null): string {
+  const { node: bus } = row;
+  const selected = st.selectedId !== null && st.selectedId === row.id;
   const type: unknown = bus.type;
   const classes = selected ? 'tree-node tree-node-bus tree-node-selected' : 'tree-node tree-node-bus';
-  const aria = ` aria-expanded="${expanded ? 'true' : 'false'}" aria-selected="${selected ? 'true' : 'false'}"`;
+  const aria = ` aria-expanded="${row.expanded ? 'true' : 'false'}" aria-selected="${selected ? 'true' : 'false'}"`;
   const name = escapeHtml(bus.name);
-  out.push(rowOpen(id, classes, type, depth, aria));
-  out.push(
-    `<span class="tree-toggle" data-tree-act="${ROW_ACTION.toggle}">${expanded ? ARROW_OPEN : ARROW_CLOSED}</span>`,
-  );
-  out.push(iconMarkup(type, typeColor(type)));
-  out.push(`<span class="tree-label" title="${escapeHtml(typeLabel(type) ?? '')}: ${name}">${name}</span>`);
-  if (getLoadSideTypes(type).length > 0) out.push(`<span class="tree-actions">${ADD_BUTTON}</span>`);
-  out.push('</div>');
-  return expanded;
-}
-
-/** A bus with its incoming cabinets drawn above it, as they stand physically, and its other children below. */
-export function renderBusGroup(bus: Node, depth: number, st: RowRenderState, out: string[]): void {
-  const kids = drawnChildren(bus);
-  const list = childrenOf(bus);
-  for (const child of kids) {
-    if (isIncomingType(child.type)) renderNode(child, depth, st, out, false, list);
-  }
-  const expanded = renderBusRow(bus, depth, st, out);
-  if (!expanded) return;
-  const others = kids.filter((c) => !isIncomingType(c.type));
-  if (others.length === 0) return;
-  out.push('<div class="tree-children" role="group">');
-  for (const child of others) renderNode(child, depth + 1, st, out, false, list);
-  out.push('</div>');
+  let out = rowOpen(row, classes, aria, active, top);
+  out += toggleMarkup(row.expanded);
+  out += iconMarkup(type, typeColor(type));
+  out += `<span class="tree-label" title="${escapeHtml(typeLabel(type) ?? '')}: ${name}">${name}</span>`;
+  return out + actionsMarkup(row, active) + '</div>';
 }
 
 /** The top coupler between the two bus groups: its state and one switching button, nothing else. */
-export function renderCouplerNode(node: Node, depth: number, st: RowRenderState, out: string[]): void {
-  const id = idOf(node);
-  const selected = st.selectedId !== null && st.selectedId === id;
-  st.rows.set(id, { bus: false, depth });
+function couplerRow(row: VisibleRow, st: RowMarkupState, active: boolean, top: number | null): string {
+  const { node } = row;
+  const selected = st.selectedId !== null && st.selectedId === row.id;
   const state = (node as { switchState?: unknown }).switchState;
   const closed = state === 'closed';
   const type: unknown = node.type;
@@ -237,23 +187,36 @@ export function renderCouplerNode(node: Node, depth: number, st: RowRenderState,
     lookupByType(NODE_TYPE_COLORS, 'hvBusCoupler') ??
     COUPLER_FALLBACK;
   const name = escapeHtml(node.name);
-  out.push(rowOpen(id, classes, type, depth, selected ? ' aria-selected="true"' : ''));
-  out.push('<span class="tree-toggle tree-toggle-empty"></span>');
-  out.push(`<span class="tree-icon" style="color:${escapeHtml(cssColor(color))}">🔗</span>`);
-  out.push(`<span class="tree-label" title="母联柜: ${name}">${name}</span>`);
-  out.push(
-    closed
-      ? '<span class="tree-coupler-state tree-coupler-state-closed">🟢合闸</span>'
-      : '<span class="tree-coupler-state tree-coupler-state-open">🔴分闸</span>',
-  );
+  let out = rowOpen(row, classes, selected ? ' aria-selected="true"' : '', active, top);
+  out += '<span class="tree-toggle tree-toggle-empty"></span>';
+  out += `<span class="tree-icon" style="color:${escapeHtml(cssColor(color))}">${COUPLER_ICON}</span>`;
+  out += `<span class="tree-label" title="母联柜: ${name}">${name}</span>`;
+  out += closed
+    ? '<span class="tree-coupler-state tree-coupler-state-closed">🟢合闸</span>'
+    : '<span class="tree-coupler-state tree-coupler-state-open">🔴分闸</span>';
   const [act, title, text] =
     state === 'open'
       ? [ROW_ACTION.couplerClose, '母联合闸', '合闸']
       : [ROW_ACTION.couplerOpen, '母联分闸', '分闸'];
-  out.push(
+  const tab = tabIndexAttr(active);
+  out +=
     st.couplerSwitching === false
-      ? `<button type="button" class="tree-coupler-btn" data-tree-act="${act}" aria-disabled="true" title="${NOT_PROVIDED}">${text}</button>`
-      : `<button type="button" class="tree-coupler-btn" data-tree-act="${act}" title="${title}">${text}</button>`,
-  );
-  out.push('</div>');
+      ? `<button type="button" class="tree-coupler-btn" data-tree-act="${act}" ${tab} aria-disabled="true" title="${NOT_PROVIDED}">${text}</button>`
+      : `<button type="button" class="tree-coupler-btn" data-tree-act="${act}" ${tab} title="${title}">${text}</button>`;
+  return out + '</div>';
+}
+
+/** One row's markup, in the flow of the rows, or apart from them at `top`. */
+export function rowMarkup(row: VisibleRow, st: RowMarkupState, top: number | null = null): string {
+  const active = st.activeId !== null && st.activeId === row.id;
+  if (row.kind === 'bus') return busRow(row, st, active, top);
+  if (row.kind === 'coupler') return couplerRow(row, st, active, top);
+  return ordinaryRow(row, st, active, top);
+}
+
+/** Rows in the flow, one after another. */
+export function rowsMarkup(rows: readonly VisibleRow[], st: RowMarkupState): string {
+  let out = '';
+  for (const row of rows) out += rowMarkup(row, st);
+  return out;
 }

@@ -4,7 +4,14 @@ import { App } from '../app/app';
 import { installAppServices } from '../app/app-services';
 import { registerPageServices } from '../app/page-services';
 import type { Node } from '../model/node';
-import type { Project } from '../model/project';
+import { createDefaultProject, type Project } from '../model/project';
+import {
+  createDevice,
+  createHvCable,
+  createHvSwitchCabinet,
+  createLvCable,
+  createTransformer,
+} from '../model/factories';
 import { Tree } from '../model/tree';
 import { useHighlightStore } from './highlight-color';
 import { createMemoryStore } from '../platform/local-store';
@@ -75,4 +82,21 @@ export function findNode(id: string): Node {
   const hit = Tree.findNode(id);
   if (!hit) throw new Error(`no node ${id}`);
   return hit.node;
+}
+
+/** Bus I → 柜1 → 高压电缆 → T1 → 低压电缆 → 电机, and a second cabinet 柜2 under bus I. */
+export function cabinetChainProject() {
+  const project = createDefaultProject();
+  const cabinet = createHvSwitchCabinet({ name: '柜1' });
+  const hv = createHvCable({ name: '高压电缆' });
+  const tx = createTransformer({ name: 'T1' });
+  const lv = createLvCable({ name: '低压电缆' });
+  const device = createDevice({ name: '电机' });
+  lv.children.push(device);
+  tx.children.push(lv);
+  hv.children.push(tx);
+  cabinet.children.push(hv);
+  const second = createHvSwitchCabinet({ name: '柜2' });
+  project.hvBusSection.children.push(cabinet, second);
+  return { project, cabinet, hv, tx, lv, device, second };
 }

@@ -13,22 +13,28 @@ import {
 } from './highlight-color';
 import { initHScrollIndicator, updateHScrollIndicator, type ListenerBinding } from './hscroll-indicator';
 import { appCommands } from './app-commands';
-import { renderTitleBar, renderToolbar } from './tree-chrome';
+import { renderTitleBar, replacePaneContent } from './tree-chrome';
 import { bindPaneEvents, isSelectingClick } from './tree-input';
 import * as levels from './tree-levels';
-import {
-  renderBusGroup,
-  renderBusRow,
-  renderCouplerNode,
-  renderNode,
-  type RowPlace,
-  type RowRenderState,
-} from './tree-markup';
+import { rowsMarkup, type RowMarkupState } from './tree-markup';
 import * as rowCommands from './row-commands';
 import { createMenuItem, hideAddMenu, showAddMenu, showInsertMenu, type MenuDirection } from './row-menus';
 import type { NodeType } from '../model/node-types';
 import { PROJECT_CHANGED_EVENT, type ProjectChange } from '../editing/commit';
 import { childrenOf, countDescendants, findPathToNode, traverseAll } from '../model/tree-walk';
+import { focusPlace, restoreFocus, setTabStop } from './tree-focus';
+import { handleRowKey, SELECT_KEY_HINT, type TreeNavigator } from './tree-keys';
+import { ScrollCarry } from './scroll-carry';
+import { fontOf, RowWindow } from './tree-window';
+import {
+  busGroupRows,
+  busRowOnly,
+  couplerRowOnly,
+  projectRows,
+  subtreeRows,
+  type RowListState,
+  type VisibleRow,
+} from './visible-rows';
 
 export const NODE_SELECTED_EVENT = 'node-selected';
 export const TREE_RENDERED_EVENT = 'tree-rendered';
@@ -55,29 +61,9 @@ export interface NodeSelectedDetail {
   nodeId: string;
 }
 
-/** Where each drawn row stood in the last render, for the toggle rule. */
-let rowPlaces = new Map<string, RowPlace>();
-
-/**
- * Scroll offsets waiting for the next frame. Commands render twice in a row (refresh, then the
- * selection); the second render must carry the first one's offsets, not the new area's zeros.
- */
-let pendingScroll: { left: number; top: number } | null = null;
 let indicatorTimer: ReturnType<typeof setTimeout> | null = null;
-
-function restoreScrollNextFrame(container: HTMLElement, left: number, top: number): void {
-  const first = pendingScroll === null;
-  pendingScroll = { left, top };
-  if (!first) return;
-  requestAnimationFrame(() => {
-    const offsets = pendingScroll;
-    pendingScroll = null;
-    const wrap = container.querySelector<HTMLElement>('.tree-scroll-wrap');
-    if (!wrap || !offsets) return;
-    wrap.scrollLeft = offsets.left;
-    wrap.scrollTop = offsets.top;
-  });
-}
+/** The row a selection asks to hold the tab stop, taken by the next render when it is visible. */
+let activeWish: string | null = null;
 
 /** One rebuild of the scroll indicator for any number of renders before the timer fires. */
 function rebuildIndicatorSoon(): void {
@@ -104,49 +90,100 @@ function canSwitchTopCoupler(): boolean {
   return typeof command === 'function';
 }
 
-function rowState(): RowRenderState {
+function listState(): RowListState {
   return {
     expandedNodes: TreeView.expandedNodes,
     level: TreeView._currentExpandLevel,
-    selectedId: TreeView.selectedNodeId,
     topCoupler: TreeView._project?.busCoupler ?? null,
-    couplerSwitching: canSwitchTopCoupler(),
-    rows: new Map(),
   };
 }
 
-function treeContent(project: Project, st: RowRenderState, out: string[]): void {
+function markupState(): RowMarkupState {
+  return {
+    selectedId: TreeView.selectedNodeId,
+    activeId: TreeView._activeRowId,
+    couplerSwitching: canSwitchTopCoupler(),
+  };
+}
+
+const scroll: ScrollCarry = new ScrollCarry(
+  (): HTMLElement | null => rowWindow.wrap,
+  () => {
+    rowWindow.settle(TreeView._activeRowId);
+  },
+);
+
+const rowWindow: RowWindow = new RowWindow({
+  markupState,
+  scrollTop: (): number => scroll.top(),
+  setScrollTop: (top) => {
+    scroll.setTop(top);
+  },
+});
+
+function followView(): void {
+  rowWindow.follow(TreeView._activeRowId);
+}
+
+/** A scroll of the area itself: its own offsets hold from now on, not those waiting for the frame. */
+function onWindowScroll(): void {
+  scroll.scrolled();
+  followView();
+}
+
+let resizeObserver: ResizeObserver | null = null;
+
+/** Redraws the window when the scroll area changes size (shown, window resized, panels re-fitted). */
+function watchSize(wrap: HTMLElement): void {
+  if (typeof ResizeObserver === 'undefined') return;
+  resizeObserver ??= new ResizeObserver(followView);
+  resizeObserver.disconnect();
+  resizeObserver.observe(wrap);
+}
+
+/** The rows on screen: the focus node's subtree in focus mode, else both bus groups and the coupler. */
+function visibleRows(project: Project): VisibleRow[] {
   if (TreeView._focusRootId !== null) {
     const hit = Tree.findNode(TreeView._focusRootId);
-    if (hit) {
-      renderNode(hit.node, 0, st, out, false, hit.parent ? childrenOf(hit.parent) : undefined);
-      return;
-    }
+    if (hit) return subtreeRows(hit.node, 0, listState(), hit.parent ? childrenOf(hit.parent) : undefined);
     // The focused node is gone: back to the normal view in this same pass.
     TreeView._focusRootId = null;
     TreeView._currentExpandLevel = levels.DEFAULT_LEVEL;
-    st.level = levels.DEFAULT_LEVEL;
   }
-  renderBusGroup(project.hvBusSection, 0, st, out);
-  if (project.busCoupler) renderCouplerNode(project.busCoupler, 0, st, out);
-  if (project.hvBusSection2) renderBusGroup(project.hvBusSection2, 0, st, out);
+  return projectRows(
+    { bus1: project.hvBusSection, coupler: project.busCoupler, bus2: project.hvBusSection2 },
+    listState(),
+  );
 }
 
-/** Looks the focused row up by its id among the rows (ids never go into a selector). */
-function focusedRowId(container: HTMLElement): string | null {
-  const active = document.activeElement;
-  if (!(active instanceof HTMLElement) || !container.contains(active)) return null;
-  return active.classList.contains('tree-node') ? (active.dataset.nodeId ?? null) : null;
+/** The row that holds the tab stop: the one asked for, the last one, the selection, else near the last. */
+function resolveActiveRow(previousIndex: number): string | null {
+  const wish = activeWish;
+  activeWish = null;
+  for (const id of [wish, TreeView._activeRowId, TreeView.selectedNodeId]) {
+    if (rowWindow.indexOf(id) >= 0) return id;
+  }
+  const rows = rowWindow.rows;
+  if (rows.length === 0) return null;
+  return rows[Math.min(Math.max(previousIndex, 0), rows.length - 1)]?.id ?? null;
 }
 
-function refocusRow(container: HTMLElement, id: string): void {
-  for (const row of Array.from(container.querySelectorAll<HTMLElement>('.tree-node'))) {
-    if (row.dataset.nodeId === id) {
-      row.focus({ preventScroll: true });
-      return;
-    }
-  }
-}
+/** The keys' view of the pane. */
+const navigator: TreeNavigator = {
+  rowCount: () => rowWindow.rows.length,
+  rowAt: (index) => rowWindow.rows[index],
+  indexOf: (id) => rowWindow.indexOf(id),
+  pageStep: () => rowWindow.pageStep(),
+  focusRowAt: (index) => {
+    TreeView._focusRowAt(index);
+  },
+  toggleNode: (id) => {
+    TreeView.toggleNode(id);
+  },
+  selectNode: (id) => {
+    TreeView.selectNode(id);
+  },
+};
 
 export const TreeView = {
   selectedNodeId: null as string | null,
@@ -156,6 +193,8 @@ export const TreeView = {
   _highlightColor: DEFAULT_HIGHLIGHT_COLOR,
   _currentExpandLevel: levels.DEFAULT_LEVEL,
   _focusRootId: null as string | null,
+  /** The row holding the tree's one tab stop (roving focus). */
+  _activeRowId: null as string | null,
   _hscrollSync: null as ListenerBinding | null,
   _resizeSync: null as ListenerBinding | null,
   _addMenu: null as HTMLElement | null,
@@ -179,34 +218,45 @@ export const TreeView = {
     followProjectChanges(document);
   },
 
-  /** Rebuilds the whole pane. */
+  /**
+   * Rebuilds the pane: title bar, toolbar and the scroll area, whose spacer has the size of every
+   * visible row while only the rows around the view are put into the page.
+   */
   render(): void {
     const container = TreeView.container;
     const project = TreeView._project;
     if (!container || !project) return;
     const oldWrap = container.querySelector<HTMLElement>('.tree-scroll-wrap');
-    const scrollLeft = pendingScroll?.left ?? oldWrap?.scrollLeft ?? 0;
-    const scrollTop = pendingScroll?.top ?? oldWrap?.scrollTop ?? 0;
-    const refocusId = focusedRowId(container);
+    const carried = scroll.carriedFrom(oldWrap);
+    const focus = focusPlace(container);
+    const previousActive = rowWindow.indexOf(TreeView._activeRowId);
 
     if (!project.hvBusSection) {
       container.innerHTML = '<div class="tree-empty">暂无数据</div>';
-      rowPlaces = new Map();
+      rowWindow.setRows([]);
+      rowWindow.detach();
       return;
     }
-    const st = rowState();
-    const rows: string[] = [];
-    treeContent(project, st, rows);
-    rowPlaces = st.rows;
-    container.innerHTML =
-      renderTitleBar(TreeView._currentExpandLevel, TreeView._focusRootId !== null, TreeView._highlightColor) +
-      renderToolbar() +
-      '<div class="tree-scroll-wrap"><div class="tree-root" role="tree" aria-label="系统拓扑设备树">' +
-      rows.join('') +
-      '</div></div>';
-
-    if (refocusId !== null) refocusRow(container, refocusId);
-    if (scrollLeft !== 0 || scrollTop !== 0) restoreScrollNextFrame(container, scrollLeft, scrollTop);
+    // Read before the content is replaced, while the pane's style and layout are still clean.
+    const font = fontOf(container);
+    rowWindow.noteViewport(oldWrap);
+    rowWindow.setRows(visibleRows(project));
+    TreeView._activeRowId = resolveActiveRow(previousActive);
+    const wrap = replacePaneContent(
+      container,
+      renderTitleBar(TreeView._currentExpandLevel, TreeView._focusRootId !== null, TreeView._highlightColor),
+      '<div class="tree-scroll-wrap"><div class="tree-root" role="tree" aria-label="系统拓扑设备树"' +
+        ` aria-description="${SELECT_KEY_HINT}" style="${rowWindow.spacerStyle(font)}">` +
+        rowWindow.sliceMarkup(TreeView._activeRowId, carried.top) +
+        '</div></div>',
+    );
+    const root = wrap?.querySelector<HTMLElement>('.tree-root');
+    if (!wrap || !root) return;
+    rowWindow.attach(wrap, root);
+    scroll.carryTo(wrap, carried);
+    wrap.addEventListener('scroll', onWindowScroll, { passive: true });
+    watchSize(wrap);
+    if (focus) restoreFocus(container, focus, (id) => rowWindow.element(id), TreeView._activeRowId);
     rebuildIndicatorSoon();
     document.dispatchEvent(new CustomEvent(TREE_RENDERED_EVENT, { bubbles: true }));
   },
@@ -226,10 +276,15 @@ export const TreeView = {
     TreeView.selectNode(select);
   },
 
-  /** Stores the selection, re-renders, then tells the page (the id is not looked up). */
+  /**
+   * Stores the selection, re-renders with the selected row in view and holding the tab stop, then
+   * tells the page (the id is not looked up).
+   */
   selectNode(nodeId: string): void {
     TreeView.selectedNodeId = nodeId;
+    activeWish = nodeId;
     TreeView.render();
+    TreeView._scrollToRow(nodeId);
     const detail: NodeSelectedDetail = { nodeId };
     document.dispatchEvent(new CustomEvent(NODE_SELECTED_EVENT, { detail, bubbles: true }));
   },
@@ -241,12 +296,9 @@ export const TreeView = {
   /** Flips what the row shows now: one click on ▼ always collapses, one on ▶ always expands. */
   toggleNode(nodeId: string, event?: Event): void {
     event?.stopPropagation();
-    const place = rowPlaces.get(nodeId);
-    const flag = TreeView.expandedNodes.get(nodeId);
-    let shownOpen: boolean;
-    if (flag !== undefined) shownOpen = flag;
-    else if (place?.bus) shownOpen = true;
-    else shownOpen = place !== undefined && place.depth < TreeView._currentExpandLevel;
+    // The visible row shows its state by the flag, else by the bus rule or its depth and the level.
+    const row = rowWindow.rows[rowWindow.indexOf(nodeId)];
+    const shownOpen = TreeView.expandedNodes.get(nodeId) ?? row?.expanded ?? false;
     TreeView.expandedNodes.set(nodeId, !shownOpen);
     TreeView.render();
   },
@@ -280,25 +332,61 @@ export const TreeView = {
     if (isSelectingClick(event)) TreeView.selectNode(nodeId);
   },
 
+  _onRowKey(event: KeyboardEvent, nodeId: string, expandable: boolean): boolean {
+    return handleRowKey(navigator, nodeId, expandable, event);
+  },
+
+  /** The focused row takes the tab stop from the row that held it. */
+  _onRowFocus(row: HTMLElement): void {
+    const id = row.dataset.nodeId;
+    if (id === undefined || id === TreeView._activeRowId) return;
+    const previous = TreeView._activeRowId !== null ? rowWindow.element(TreeView._activeRowId) : null;
+    if (previous && previous !== row) setTabStop(previous, false);
+    setTabStop(row, true);
+    TreeView._activeRowId = id;
+  },
+
+  /** Moves the focus to a visible row, scrolling it into view. */
+  _focusRowAt(index: number): void {
+    const row = rowWindow.rows[index];
+    if (!row) return;
+    rowWindow.scrollIntoView(index);
+    rowWindow.follow(row.id);
+    const el = rowWindow.element(row.id);
+    if (!el) return;
+    TreeView._onRowFocus(el);
+    el.focus({ preventScroll: true });
+  },
+
+  /** Scrolls the least that brings the row of that id into view, when it is visible at all. */
+  _scrollToRow(nodeId: string): void {
+    // Right after a render: nothing of the new layout is read, the offsets wait for the frame.
+    if (rowWindow.scrollIntoView(rowWindow.indexOf(nodeId))) rowWindow.follow(TreeView._activeRowId, false);
+  },
+
+  /** Focuses the row that holds the tab stop (the page's "skip to the tree"). */
+  focusTree(): void {
+    const id = TreeView._activeRowId;
+    const index = rowWindow.indexOf(id);
+    if (index >= 0) TreeView._focusRowAt(index);
+  },
+
+  /** The rows on screen, top to bottom, and how many of them are in the page. */
+  _visibleRowCount(): number {
+    return rowWindow.rows.length;
+  },
+
   _renderBusGroup(node: Node, depth: number): string {
-    const out: string[] = [];
-    renderBusGroup(node, depth, rowState(), out);
-    return out.join('');
+    return rowsMarkup(busGroupRows(node, depth, listState()), markupState());
   },
   _renderBusNodeWithoutIncoming(node: Node, depth: number): string {
-    const out: string[] = [];
-    renderBusRow(node, depth, rowState(), out);
-    return out.join('');
+    return rowsMarkup(busRowOnly(node, depth, listState()), markupState());
   },
   _renderCouplerNode(node: Node, depth: number): string {
-    const out: string[] = [];
-    renderCouplerNode(node, depth, rowState(), out);
-    return out.join('');
+    return rowsMarkup(couplerRowOnly(node, depth, listState()), markupState());
   },
   _renderNode(node: Node, depth: number): string {
-    const out: string[] = [];
-    renderNode(node, depth, rowState(), out);
-    return out.join('');
+    return rowsMarkup(subtreeRows(node, depth, listState()), markupState());
   },
 
   _traverseAll: traverseAll,
