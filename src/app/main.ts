@@ -13,6 +13,7 @@ import { registerPageServices } from './page-services';
 import { publishShellGlobals } from './shell-globals';
 import { bindPage, startPage } from './startup';
 import { installToolbox } from './toolbox';
+import { installReportHost } from '../export/report-page-host';
 
 installLocalStore();
 Storage.useNotifier((message, type, durationMs) => {
@@ -26,6 +27,7 @@ registerPageServices({ treeView: TreeView, propertyPanel: PropertyPanel });
 // Page controls outside this bundle (phone modules, desktop shell) call both by their page-wide names.
 Object.assign(window, { TreeView, PropertyPanel });
 installToolbox();
+installReportHost();
 bindPage();
 startPage(document, {
   wireProjectFiles: () => {
