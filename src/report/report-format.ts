@@ -19,9 +19,10 @@ export function safeFixed(value: unknown, digits = 2): string {
   if (!Number.isFinite(n)) return '-';
   const places = Math.min(100, Math.max(0, Math.trunc(digits) || 0));
   // toFixed rounds on the exact stored value; the sign is handled apart so halves go outward.
-  const text = Math.abs(n).toFixed(places);
-  const zero = /^0(\.0*)?$/.test(text);
-  return n < 0 && !zero ? `-${text}` : text;
+  if (n >= 0) return n.toFixed(places);
+  const text = (-n).toFixed(places);
+  // A negative value that rounds to zero prints as zero.
+  return /^0(\.0*)?$/.test(text) ? text : `-${text}`;
 }
 
 /** A voltage in V as kV text: 1140 → "1.14", 3300 → "3.3", 10000 → "10"; "-" when missing. */
