@@ -147,6 +147,11 @@ test('each calculation card shows its chapter; closing and reopening starts afre
     await page.locator('#module-calc .module-card', { hasText: card }).click();
     await expect(dialog(page)).toHaveClass(/active/);
     await expect(book(page).locator('body > div > h2').first()).toHaveText(heading);
+    // Theme colours reach the book as the print colour map knows them, not in the build's hex form.
+    await expect(book(page).locator('body > div').first()).toHaveAttribute(
+      'style',
+      /^background:rgba\(0, 212, 255, 0\.1\);border:1px solid #00d4ff;/,
+    );
     await expect(book(page).locator('.report-section > h2')).toHaveText([chapter]);
     await expect(toasts(page).filter({ hasText: toast })).toHaveCount(1);
     await expect(page.locator('#calc-result-iframe')).toHaveCount(1);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerPageServices, PageServices } from '../app/page-services';
+import { registerPageServices, PageServices, type TreeViewService } from '../app/page-services';
 import { buildProtectionTree } from '../calculations/protection-tree.fixture';
 import type { Project } from '../model/project';
 import { WorkingProject } from '../model/working-project';
@@ -35,6 +35,17 @@ function host(project: Project | null): TestHost {
   };
 }
 
+/** A tree view whose selection is `selected`. */
+function treeViewSelecting(selected: string | null): TreeViewService {
+  return {
+    init: vi.fn(),
+    refresh: vi.fn(),
+    selectNode: vi.fn(),
+    _project: null,
+    getSelectedNodeId: () => selected,
+  };
+}
+
 const frame = () => document.getElementById('calc-result-iframe') as HTMLIFrameElement | null;
 const modal = () => document.getElementById(MODAL_CALC_RESULT);
 
@@ -59,13 +70,7 @@ describe('the one-click calculation', () => {
     t.project.name = '';
     const order: string[] = [];
     registerPageServices({
-      treeView: {
-        init: vi.fn(),
-        refresh: vi.fn(),
-        selectNode: vi.fn(),
-        _project: null,
-        getSelectedNodeId: () => t.starter1.id,
-      },
+      treeView: treeViewSelecting(t.starter1.id),
       propertyPanel: {
         init: vi.fn(),
         showSystemParams: () => order.push('system'),
@@ -93,13 +98,7 @@ describe('the one-click calculation', () => {
       throw new Error('panel');
     });
     registerPageServices({
-      treeView: {
-        init: vi.fn(),
-        refresh: vi.fn(),
-        selectNode: vi.fn(),
-        _project: null,
-        getSelectedNodeId: () => null,
-      },
+      treeView: treeViewSelecting(null),
       propertyPanel: { init: vi.fn(), showSystemParams },
     });
     const h = host(WorkingProject.current);
