@@ -155,6 +155,21 @@ describe('a run of the book', () => {
     expect(WorkingProject.current).toBeNull();
   });
 
+  it('reports the working project even when the tree is bound to another, and changes nothing in it', () => {
+    const other = createDefaultProject();
+    Tree.init(other);
+    const working = createDefaultProject();
+    working.hvBusSection.children = [];
+    // Not bound to the tree: its bus I lacks the incoming cabinet that binding would add.
+    WorkingProject.current = working;
+    working.hvBusSection2.children.push(createTransformer({ name: '工作变压器' }));
+    const text = parse(Report.generateHtml('X')).body.textContent ?? '';
+    expect(text).toContain('电力变压器1台');
+    expect(working.hvBusSection.children).toEqual([]);
+    expect(Tree._project).toBe(other);
+    expect(WorkingProject.current).toBe(working);
+  });
+
   it('puts the bindings back when a fallback run fails', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const bound = createDefaultProject();

@@ -52,7 +52,12 @@ function withBoundProject<T>(project: Project, operation: () => T): T {
   const previousWorking = WorkingProject.current;
   if (previousTree === project && previousWorking === project) return operation();
   try {
-    if (previousTree !== project) Tree.init(project);
+    // The fallback is repaired like any project opened in the editor; the working project is
+    // only pointed at, so the run changes nothing in it.
+    if (previousTree !== project) {
+      if (project === previousWorking) Tree._project = project;
+      else Tree.init(project);
+    }
     WorkingProject.current = project;
     return operation();
   } finally {
