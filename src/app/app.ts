@@ -7,6 +7,7 @@ import * as autosave from './autosave';
 import * as accountProject from './account-project';
 import * as guestDemo from './guest-demo';
 import * as diagram from './diagram-overlay';
+import * as calcResult from '../export/calc-result-view';
 import type { ToastType } from './dialog';
 import * as header from './header';
 import * as lifecycle from './project-lifecycle';
@@ -102,6 +103,37 @@ export const App = {
   /** Hands the working project to the diagram (QuarvelCad in the desktop shell, else a frame). */
   openDiagram(): void {
     diagram.openDiagram(App);
+  },
+  /** The one-click calculation: commit, refresh the panel, autosave, show the whole book. */
+  calculate(): void {
+    calcResult.calculate(App);
+  },
+  /** Shows one chapter of the book by its section number, with the card's short title. */
+  _showSectionReport(sectionNo: number, title: string): void {
+    calcResult.showSectionReport(App, sectionNo, title);
+  },
+  calcShortCircuit(): void {
+    App._showCalcCard('calcShortCircuit');
+  },
+  calcTransformer(): void {
+    App._showCalcCard('calcTransformer');
+  },
+  calcThermal(): void {
+    App._showCalcCard('calcThermal');
+  },
+  calcProtection(): void {
+    App._showCalcCard('calcProtection');
+  },
+  calcCapacitor(): void {
+    App._showCalcCard('calcCapacitor');
+  },
+  _showCalcCard(card: keyof typeof calcResult.CALC_CARDS): void {
+    const { sectionNo, title } = calcResult.CALC_CARDS[card];
+    App._showSectionReport(sectionNo, title);
+  },
+  /** Closes the result dialog and drops its frame. */
+  closeCalcResult(): void {
+    calcResult.closeCalcResult(App);
   },
   /** Opens or closes a header drop-down menu; the pressed control is not needed. */
   toggleDropdown(menuId: string, control?: unknown): void {

@@ -15,6 +15,7 @@ import { registerPageServices } from './page-services';
 import { publishShellGlobals } from './shell-globals';
 import { bindPage, startPage } from './startup';
 import { installToolbox } from './toolbox';
+import { installReportHost } from '../export/report-page-host';
 
 installLocalStore();
 Storage.useNotifier((message, type, durationMs) => {
@@ -31,6 +32,7 @@ installToolbox();
 installEquipmentSummary();
 // QuarvelCad's deletions come back through the shell; registered once, as the script loads.
 installCadWriteBack();
+installReportHost();
 bindPage();
 startPage(document, {
   wireProjectFiles: () => {

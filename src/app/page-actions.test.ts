@@ -38,7 +38,7 @@ describe('page controls', () => {
     const alertBox = vi.fn();
     vi.stubGlobal('alert', alertBox);
     markPageCommands(document);
-    for (const name of ['calculate', 'calcThermal', 'exportPdfReport', 'showEquipmentSummary']) {
+    for (const name of ['exportReport', 'wordOMMLExport', 'exportPdfReport', 'showEquipmentSummary']) {
       const control = q(`[data-action="${name}"]`);
       expect(control.getAttribute('aria-disabled'), name).toBe('true');
       expect(control.title, name).toBe('尚未提供');

@@ -32,7 +32,11 @@ const NOT_YET: PageCommand = Object.freeze({});
 export const DIAGRAM_PAGE_BUILT = true;
 
 export const PAGE_COMMANDS = Object.freeze({
-  calculate: NOT_YET,
+  calculate: {
+    run: () => {
+      App.calculate();
+    },
+  },
   saveProject: {
     run: () => {
       App.saveProject();
@@ -70,11 +74,31 @@ export const PAGE_COMMANDS = Object.freeze({
     },
   },
   loadProjectFromClipboard: { run: () => void App.loadProjectFromClipboard() },
-  calcShortCircuit: NOT_YET,
-  calcTransformer: NOT_YET,
-  calcThermal: NOT_YET,
-  calcProtection: NOT_YET,
-  calcCapacitor: NOT_YET,
+  calcShortCircuit: {
+    run: () => {
+      App.calcShortCircuit();
+    },
+  },
+  calcTransformer: {
+    run: () => {
+      App.calcTransformer();
+    },
+  },
+  calcThermal: {
+    run: () => {
+      App.calcThermal();
+    },
+  },
+  calcProtection: {
+    run: () => {
+      App.calcProtection();
+    },
+  },
+  calcCapacitor: {
+    run: () => {
+      App.calcCapacitor();
+    },
+  },
   /** The calc module's "系统参数设置": the design module, then the system-parameter editor. */
   systemParams: {
     run: (page: PageCommandContext) => {

@@ -19,6 +19,8 @@ describe('page globals', () => {
       'createDefaultProject',
       'generateNodeId',
       'getFactoryByName',
+      // The assistant and the exports write the calculation book through it.
+      'Report',
     ]) {
       expect(w[name], name).toBeDefined();
     }

@@ -3,6 +3,7 @@
 import * as model from '../model';
 import { Storage } from '../model/project-store';
 import { NODE_TYPE_COLORS } from '../platform/node-type-colors';
+import { Report } from '../report/report';
 import { App } from './app';
 
 // Only what outside code calls by name; the bundle's own modules import what they use. The
@@ -20,6 +21,7 @@ const published = {
   createDefaultProject: model.createDefaultProject,
   generateNodeId: model.generateNodeId,
   App,
+  Report,
 };
 
 // `window.Storage` is the DOM's own Web Storage interface, which other code may test against, so

@@ -8,6 +8,7 @@ export interface TreeViewService {
   init(project: Project, containerId: string): void;
   refresh(): void;
   selectNode(nodeId: string): void;
+  /** The id of the node selected in the tree, or null. */
   getSelectedNodeId?: () => string | null;
   /** Moves the keyboard focus to the tree's row that holds its tab stop. */
   focusTree?: () => void;
@@ -18,6 +19,10 @@ export interface TreeViewService {
 export interface PropertyPanelService {
   init(containerId: string): void;
   showSystemParams(): void;
+  /** Renders the node's editor afresh; leaving the system parameters saves them first. */
+  showNode?: (nodeId: string) => void;
+  /** Copies the typed setting inputs of the shown node (or `nodeId`) into the node. */
+  commitLiveInputs?: (nodeId?: string | null) => void;
   /** Renders the editor of that node (the insert-after command opens the new node's). */
   render?: (nodeId: string) => void;
 }

@@ -53,6 +53,17 @@ export function calcSystemReactance(voltageKv: number, sk: number | null | undef
   return (volts * volts) / (1e6 * capacity);
 }
 
+/** The source transformer of a circuit when it takes part in the source reactance, else null. */
+export function activeSourceTransformer(params: SourceParams | null | undefined): SourceTransformer | null {
+  const mainVoltage = params?.mainVoltage ?? NaN;
+  const st = params?.sourceTransformer;
+  // Records from files may hold any value here; only a real true enables.
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-boolean-literal-compare
+  if (st && st.enabled === true && st.gridVoltage > 0 && st.capacity > 0 && st.ud > 0 && mainVoltage > 0)
+    return st;
+  return null;
+}
+
 /**
  * Source reactance at the design voltage. With an enabled source transformer, Sk belongs to the
  * grid at `gridVoltage`: the grid term is referred to `mainVoltage` and the transformer's whole
@@ -61,10 +72,8 @@ export function calcSystemReactance(voltageKv: number, sk: number | null | undef
 export function calcSourceSystemReactance(params: SourceParams | null | undefined): number {
   const mainVoltage = params?.mainVoltage ?? NaN;
   const sk = params?.sk;
-  const st = params?.sourceTransformer;
-  // Records from files may hold any value here; only a real true enables.
-  // eslint-disable-next-line @typescript-eslint/no-unnecessary-boolean-literal-compare
-  if (st && st.enabled === true && st.gridVoltage > 0 && st.capacity > 0 && st.ud > 0 && mainVoltage > 0) {
+  const st = activeSourceTransformer(params);
+  if (st) {
     const ratio = mainVoltage / st.gridVoltage;
     const grid = calcSystemReactance(st.gridVoltage, sk) * (ratio * ratio);
     return grid + calcTransformerImpedance(st.ud, mainVoltage, st.capacity);

@@ -2,11 +2,11 @@
 // the system reactance handed in by the report run, the circuit's overhead line and incoming
 // cable as the node path counts them, the HV cables of the path by their conductivity, and the
 // transformer, all referred to the LV side. LV cables and motors are the callers' to add.
-import type { TransformerNode } from '../model/node';
+import type { Node, TransformerNode } from '../model/node';
 import type { Project } from '../model/project';
 import { Tree } from '../model/tree';
 import { calcCableReactance, calcCableResistance } from './cable-impedance';
-import { calcLowVoltageTotalImpedance } from './impedance';
+import { calcLowVoltageTotalImpedance, type ComplexImpedance } from './impedance';
 import { calcOverheadLineImpedance, type StoredOverheadLine } from './overhead-line-impedance';
 import { getCircuitIncomingImpedance, getReportCircuitNo } from './supply-circuit';
 import { transformerAtSecondary } from './transformer-impedance';
@@ -28,6 +28,22 @@ export type OverheadLineRecord = StoredOverheadLine;
 
 /** A cable's length or section; missing, negative, non-finite or text counts as 0. */
 const amountOf = (v: unknown): number => (typeof v === 'number' && v > 0 && Number.isFinite(v) ? v : 0);
+
+/**
+ * Every HV cable of a path in series, Ω at `u1` kV: R by the conductor's conductivity (a cable
+ * without a section has no conductor: infinite), X by the cable reactance of that voltage.
+ */
+export function sumHvCablesOnPath(path: readonly Node[], u1: number): ComplexImpedance {
+  let R = 0;
+  let X = 0;
+  for (const node of path) {
+    if (node.type !== 'hvCable') continue;
+    const length = amountOf(node.length);
+    R += calcCableResistance(length, amountOf(node.section), node.material);
+    X += calcCableReactance(length, u1);
+  }
+  return { R, X };
+}
 
 /**
  * Source to LV terminals of `transformer` in Ω at its LV side. `xs1` and `xs2` are the system
@@ -58,19 +74,12 @@ export function calcTxLowVoltageImpedance(
 
   const { r: incomingR, x: incomingX } = getCircuitIncomingImpedance(project, circuit);
 
-  let cablesR = 0;
-  let cablesX = 0;
-  for (const node of path) {
-    if (node.type !== 'hvCable') continue;
-    const length = amountOf(node.length);
-    cablesR += calcCableResistance(length, amountOf(node.section), node.material);
-    cablesX += calcCableReactance(length, u1);
-  }
+  const cables = sumHvCablesOnPath(path, u1);
 
   const total = calcLowVoltageTotalImpedance(
     xs,
-    line.R + cablesR,
-    line.X + cablesX,
+    line.R + cables.R,
+    line.X + cables.X,
     incomingR,
     incomingX,
     own.rb,

@@ -22,6 +22,19 @@ describe('theme colour lookup', () => {
     }
   });
 
+  it.each([
+    ['#00d4ff1a', 'rgba(0, 212, 255, 0.1)'],
+    ['#f59e0b1f', 'rgba(245, 158, 11, 0.12)'],
+    ['#00d4ff', '#00d4ff'],
+    ['rgba(1, 2, 3, 0.5)', 'rgba(1, 2, 3, 0.5)'],
+  ])(
+    'gives a translucent colour back as the sheet wrote it, not as the build minified it: %s',
+    (minified, sheet) => {
+      document.documentElement.style.setProperty('--color-primary-dim-10', minified);
+      expect(cv('--color-primary-dim-10')).toBe(sheet);
+    },
+  );
+
   it('reads a variable set on the document first', () => {
     document.documentElement.style.setProperty('--primary-color', '#123456');
     expect(cv('--primary-color')).toBe('#123456');

@@ -1,34 +1,32 @@
 // Theme colour lookup: reads a custom property of the document, else the given fallback.
+import { themeDefault } from '../common/theme-defaults';
 
-/** The style sheet's theme values, used where no document is there to ask (tests, benchmarks). */
-export const THEME_DEFAULTS: Readonly<Record<string, string>> = Object.freeze({
-  '--primary-color': '#00d4ff',
-  '--success-color': '#00ff88',
-  '--color-warning-deep-orange': '#ff7a45',
-  '--color-warning-orange': '#fa8c16',
-  '--color-warning-gold': '#faad14',
-  '--color-coupler-blue': '#597ef7',
-  '--color-node-cable': '#13c2c2',
-  '--color-accent-light-blue': '#4fc3f7',
-  '--color-node-transformer': '#722ed1',
-  '--color-node-feeder': '#eb2f96',
-  '--color-node-lv-cable': '#2f54eb',
-  '--color-node-junction': '#fa541c',
-  '--color-node-combined': '#36cfc9',
-  '--color-danger-red': '#f5222d',
-  '--color-success-green': '#389e0d',
-  '--color-info-blue': '#1677ff',
-  '--bg-color': '#0a1628',
-  '--text-color': '#e6f1ff',
-  '--warning-color': '#fa8c16',
-  '--danger-color': '#f5222d',
-  '--text-secondary': '#8fa3bf',
-});
+export { THEME_DEFAULTS } from '../common/theme-defaults';
 
-function readDocumentVariable(name: string): string {
+/**
+ * A translucent colour as the theme sheet writes it: the build's minifier turns
+ * "rgba(0, 212, 255, 0.1)" into "#00d4ff1a", which colour inputs refuse and the book's print
+ * colour map does not know. Any other value is returned as it is.
+ */
+export function asSheetColour(value: string): string {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(value);
+  if (!hex) return value;
+  const [r, g, b, a] = hex.slice(1).map((pair) => Number.parseInt(pair, 16)) as [
+    number,
+    number,
+    number,
+    number,
+  ];
+  // Two decimals give back the sheet's alpha: one step of the hex form is 1/255.
+  const alpha = Number((a / 255).toFixed(2));
+  return `rgba(${String(r)}, ${String(g)}, ${String(b)}, ${String(alpha)})`;
+}
+
+/** The computed value of a custom property on the page's root element, trimmed; '' when none. */
+export function readDocumentVariable(name: string): string {
   if (typeof document === 'undefined' || typeof getComputedStyle !== 'function') return '';
   try {
-    return getComputedStyle(document.documentElement).getPropertyValue(name).trim();
+    return asSheetColour(getComputedStyle(document.documentElement).getPropertyValue(name).trim());
   } catch {
     return '';
   }
@@ -39,5 +37,5 @@ export function cv(name: string, fallback?: string): string {
   const live = readDocumentVariable(name);
   if (live) return live;
   if (fallback !== undefined) return fallback;
-  return Object.hasOwn(THEME_DEFAULTS, name) ? (THEME_DEFAULTS[name] ?? '') : '';
+  return themeDefault(name);
 }

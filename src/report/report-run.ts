@@ -1,6 +1,6 @@
 // One run of the calculation book: the project it reports and the system reactances of its two
 // supply circuits, taken once at the start so that every chapter works from the same figures.
-import { calcSystemReactance } from '../calculations/source-impedance';
+import { calcSourceSystemReactance } from '../calculations/source-impedance';
 import { getReportCircuitNo } from '../calculations/supply-circuit';
 import {
   calcTxLowVoltageImpedance,
@@ -23,11 +23,14 @@ export interface ReportRun {
   calcTxLowVoltageImpedance(transformer: TransformerNode): TxLowVoltageImpedance | null;
 }
 
-/** Xs of a circuit; null without a design voltage that is a positive number, or on overflow. */
-function reactanceOf(params: Pick<SystemParams, 'mainVoltage' | 'sk'> | null | undefined): number | null {
+/**
+ * Xs of a circuit as the fault paths take it (a source transformer of the parameters counts);
+ * null without a design voltage that is a positive number, or on overflow.
+ */
+function reactanceOf(params: Partial<SystemParams> | null | undefined): number | null {
   const voltage: unknown = params?.mainVoltage;
   if (typeof voltage !== 'number' || !(voltage > 0)) return null;
-  const xs = calcSystemReactance(voltage, params?.sk);
+  const xs = calcSourceSystemReactance({ ...params, mainVoltage: voltage, sk: params?.sk ?? 0 });
   return Number.isFinite(xs) ? xs : null;
 }
 

@@ -1,29 +1,48 @@
-// Report: the calculation-report object of the main page. The engine operations it carries are
-// members that delegate to the engine, so the book and the panels compute the same figures.
+// Report: the calculation-book object of the main page. It writes the whole book and single
+// chapters, carries the theme block and the export waiting overlay, and offers the engine
+// operations the book uses as members that delegate to the engine, so the book and the panels
+// compute the same figures.
 import { cableAmpacityCorrection } from '../calculations/ampacity';
-import { withCalculationRun } from '../calculations/calculation-run';
 import {
   buildSettingMap,
   collectStarterCoordinationIssues,
   getDownstreamMax,
 } from '../calculations/setting-map';
 import { calcTxLowVoltageImpedance } from '../calculations/tx-low-voltage-impedance';
-import { Tree } from '../model/tree';
-import { withTreeQueryMemo } from '../model/tree-query-memo';
+import { generateReportHtml, withPathMemo } from './report-generate';
+import { reportHost } from './report-host';
+import { generateSectionPage } from './report-section-page';
+import { getCssVars } from './report-theme';
 
-/**
- * Runs `operation` (synchronous) as one calculation run: the tree's path, devices-below and
- * type queries are cached for the run, each answer a copy, and figures that every node asks for
- * again (the motor feedback under a transformer) are worked out once. Everything is put back
- * when the operation returns or throws. Without a tree the operation runs directly.
- */
-function withPathMemo<T>(operation: () => T): T {
-  // Tree is absent only on a page that does not load the data model.
-  if (typeof Tree !== 'object' || Tree === null) return operation();
-  return withTreeQueryMemo(() => withCalculationRun(operation));
-}
+export const EXPORT_LOADING_TEXT = '正在生成报告，请稍候...';
 
 export const Report = {
+  /** The whole calculation book under `projectName`; the error page when the run fails. */
+  generateHtml(projectName: string): string {
+    return generateReportHtml(projectName);
+  },
+  /** One chapter's page by its section number; a fragment when there is no working project. */
+  generateSectionHtml(sectionNo: number): string {
+    return generateSectionPage(sectionNo);
+  },
+  /** The theme's custom properties as one declaration list. */
+  getCssVars,
+  /** Puts up the export waiting overlay; never fails. */
+  showExportLoading(msg?: string): void {
+    try {
+      reportHost().showExportLoading?.(typeof msg === 'string' && msg ? msg : EXPORT_LOADING_TEXT);
+    } catch {
+      // The overlay only tells the user to wait; the export goes on without it.
+    }
+  },
+  /** Takes the overlay down when it is there; never fails. */
+  hideExportLoading(): void {
+    try {
+      reportHost().hideExportLoading?.();
+    } catch {
+      // Nothing to take down.
+    }
+  },
   /** Combined ampacity correction factor of a cable's laying, ambient temperature and insulation. */
   cableAmpacityCorrection,
   /** Source to a transformer's LV terminals as the book reckons it. */
@@ -37,3 +56,5 @@ export const Report = {
   /** Runs an operation with the tree queries cached for that one run. */
   _withPathMemo: withPathMemo,
 };
+
+export type ReportApi = typeof Report;
