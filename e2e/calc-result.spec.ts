@@ -82,13 +82,8 @@ test('a setting typed without leaving the field takes part in the one-click book
   await page.evaluate((id) => {
     (window as unknown as PageWindow).TreeView.selectNode(id);
   }, starterId);
-  // The starter's protection section gives the panel this setting input.
-  await page.evaluate(() => {
-    document
-      .getElementById('property-panel')!
-      .insertAdjacentHTML('beforeend', '<input id="prop-overloadSetting">');
-  });
-  await page.locator('#prop-overloadSetting').fill('123');
+  // The starter's protection section gives the panel this setting input; typed, not left.
+  await page.locator('#property-panel #prop-overloadSetting').fill('123');
 
   await page.locator('#btn-onekey-calc').click();
   await expect(dialog(page)).toHaveClass(/active/);

@@ -57,8 +57,9 @@ const SITUATIONS: Situation[] = [
     name: 'the design module with an incoming cabinet selected',
     prepare: async (page: Page) => {
       await openModule(page, 'design');
-      // The module redraws the tree 100 ms after it opens; marks made before would be lost.
-      await page.waitForTimeout(200);
+      // The module redraws the tree 100 ms after it opens (later on a busy machine); marks
+      // made before would be lost, and the redraw would count as a press's doing.
+      await page.waitForTimeout(600);
       await page.locator('#tree-panel .tree-node', { hasText: '1#总进线柜' }).first().click();
       await expect(page.locator('#property-panel .panel-header')).toBeVisible();
     },
@@ -87,6 +88,28 @@ async function markControls(page: Page, scope: string): Promise<number> {
   );
 }
 
+/** Waits until the page has stopped changing by itself (200 ms without a change, 3 s at most). */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let timer = setTimeout(done, 200);
+        const observer = new MutationObserver((records) => {
+          if (records.every((r) => r.attributeName === 'data-probe-index')) return;
+          clearTimeout(timer);
+          timer = setTimeout(done, 200);
+        });
+        const limit = setTimeout(done, 3000);
+        function done(): void {
+          clearTimeout(limit);
+          observer.disconnect();
+          resolve();
+        }
+        observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+      }),
+  );
+}
+
 async function press(
   page: Page,
   index: number,
@@ -102,6 +125,8 @@ async function press(
   const onFileChooser = (): void => {
     effect.fileChoosers++;
   };
+  // Timers the page set itself (a redraw's scroll bar, a module's refresh) are not the press's doing.
+  await settle(page);
   page.on('dialog', onDialog);
   page.on('download', onDownload);
   page.on('filechooser', onFileChooser);
