@@ -8,7 +8,7 @@ import { numericValue } from './markup';
 import * as options from './model-options';
 import { renderNodeFrame, renderSection, resultBox, resultItem, renderUnknownType } from './panel-frame';
 import { feedingTransformerVolts } from './transformer-voltage';
-import { loadResultTexts } from './update-field';
+import { loadResultTexts, loadStarterNoteMarkup } from './update-field';
 
 export const LV_VOLTAGES: readonly number[] = [3300, 1140, 660, 380];
 export const HV_PRIMARY_VOLTAGES: readonly number[] = [6, 10];
@@ -156,13 +156,15 @@ const deviceEditor: Editor = (node) => {
       num(node, 'cosQ', '启动功率因数 cosφq'),
     ),
   ];
-  const [ie, iq, starter] = loadResultTexts(node as unknown as Record<string, unknown>);
+  const record = node as unknown as Record<string, unknown>;
+  const [ie, iq, starter] = loadResultTexts(record);
   const results = renderSection(
     '📊 计算结果',
     resultBox([
       resultItem('额定电流 Ie', ie),
       resultItem('启动电流 Iq', iq),
       resultItem('推荐启动器', starter),
+      loadStarterNoteMarkup(record),
     ]),
   );
   return frame(node, fields, results);
