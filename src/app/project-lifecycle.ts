@@ -19,6 +19,7 @@ import {
 } from './project-modals';
 import { TREE_PANEL_ID } from './page-layout';
 import { PageServices } from './page-services';
+import { confirmReplacingUnsaved } from './unsaved-design';
 
 /** Store refused the write: said plainly, since a success toast here would hide lost work. */
 export const SAVE_FAILED_MESSAGE =
@@ -183,7 +184,13 @@ export function confirmLoadProject(host: LifecycleHost): void {
     Dialog.alert('JSON数据格式错误，请检查后重试', { type: 'error' });
     return;
   }
-  const { project, droppedNodes } = reading;
+  // Asked over an unsaved design; on "取消" the paste dialog stays open with the text.
+  confirmReplacingUnsaved(host, () => {
+    openPastedProject(host, reading.project, reading.droppedNodes);
+  });
+}
+
+function openPastedProject(host: LifecycleHost, project: Project, droppedNodes: number): void {
   const fixed = migrateKqValues(project);
   if (fixed > 0) console.log('[KQ迁移] 修复', fixed, '台设备的启动电流倍数');
   host.setProject(project);

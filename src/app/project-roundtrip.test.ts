@@ -7,7 +7,7 @@ import { Report } from '../report/report';
 import { App } from './app';
 import { buildDemoProject } from './demo-project';
 import { projectJsonText } from './project-files';
-import { setUpPage, tearDownPage, type PageFixture } from './project-files.fixture';
+import { answerLoadQuestion, setUpPage, tearDownPage, type PageFixture } from './project-files.fixture';
 
 let page: PageFixture;
 
@@ -26,6 +26,8 @@ afterEach(() => {
 function loadAndExport(text: string): string | null {
   const before = App.project;
   App._doLoadFromJson(text);
+  // Each load replaces the file loaded before it, which no saved slot holds.
+  answerLoadQuestion('继续');
   if (App.project === before) return null;
   return projectJsonText(App.project!);
 }

@@ -8,6 +8,7 @@ import type { ToastType } from './dialog';
 import { button, buildPageModal, element } from './page-modal';
 import { showAsWorkingProject } from './project-files';
 import { STORE_WRITE_FAILED_WARNING } from './project-lifecycle';
+import { confirmReplacingUnsaved } from './unsaved-design';
 
 export const MODAL_LOAD_BROWSER = 'modal-load-browser';
 export const BROWSER_PROJECT_LIST = 'browser-project-list';
@@ -164,8 +165,9 @@ function readRow(id: string): unknown {
 export const LOAD_FAILED_ALERT = '加载失败:项目数据不存在';
 
 /**
- * Opens a row's project in the editor; nothing is written until the next save. A record the
- * editor still cannot bind leaves the open project in place, so page hide never stores it.
+ * Opens a row's project in the editor, once the user agreed to replace a design that no saved slot
+ * holds; nothing is written until the next save. A record the editor still cannot bind leaves the
+ * open project in place, so page hide never stores it.
  */
 export function doLoadFromBrowser(host: SavedListHost, id: string): void {
   const project = unwrap(readRow(id));
@@ -173,9 +175,15 @@ export function doLoadFromBrowser(host: SavedListHost, id: string): void {
     nativeAlert(LOAD_FAILED_ALERT);
     return;
   }
+  confirmReplacingUnsaved(host, () => {
+    openRow(host, id, project as unknown as Project);
+  });
+}
+
+function openRow(host: SavedListHost, id: string, project: Project): void {
   const previous = host.project;
   try {
-    showAsWorkingProject(host, project as unknown as Project);
+    showAsWorkingProject(host, project);
   } catch (error) {
     console.error(`${TAG}打开项目失败:`, id, errorText(error));
     if (previous) showAsWorkingProject(host, previous);
