@@ -3,10 +3,11 @@ import '../css/style.css';
 import { Storage } from '../model/project-store';
 import { PropertyPanel } from '../property-panel/property-panel';
 import { TreeView } from '../tree-view/tree-view';
-import { installLocalStore } from '../platform/local-store';
+import { installLocalStore, webStoreChanges } from '../platform/local-store';
 import { App } from './app';
 import { installAppServices } from './app-services';
 import { installFlushOnHide } from './autosave';
+import { watchOtherPages } from './other-pages';
 import { publishPageGlobals } from './page-globals';
 import { bindProjectFileInputs } from './project-files';
 import { registerPageServices } from './page-services';
@@ -19,6 +20,8 @@ Storage.useNotifier((message, type, durationMs) => {
   App.showToast(message, type, durationMs);
 });
 installFlushOnHide(App);
+// Another page of the account may write the same working project.
+watchOtherPages(App, webStoreChanges());
 publishPageGlobals(window);
 publishShellGlobals(window);
 installAppServices();

@@ -18,6 +18,10 @@ export interface PropertyPanelService {
   showSystemParams(): void;
   /** Renders the editor of that node (the insert-after command opens the new node's). */
   render?: (nodeId: string) => void;
+  /** Rebuilds whatever is shown from the working project. */
+  refresh?: () => void;
+  /** The node whose editor is shown; null while the system parameters are. */
+  readonly currentNodeId?: string | null;
 }
 
 /**
