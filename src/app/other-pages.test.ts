@@ -154,6 +154,17 @@ describe('another page of the account writes the working project', () => {
     expect(App.project).toBe(own);
   });
 
+  it('a saved project just opened from the list, not edited, is no change to keep: no copy', () => {
+    const saved = named('列表中的工程');
+    Storage.saveProjectToSlot(saved);
+    const opened = Storage.loadProjectFromSlot(saved._id!)!;
+    App.setProject(opened);
+    otherPageWrites(named('B页的工程'));
+    expect(App.project?.name).toBe('B页的工程');
+    expect(list().map((e) => e.name)).toEqual(['列表中的工程']);
+    expect(toasts).toEqual([[RELOADED_NOTICE, 'info']]);
+  });
+
   it('the same design written again (an echo) opens nothing and says nothing', () => {
     otherPageWrites(App.project);
     expect(toasts).toEqual([]);

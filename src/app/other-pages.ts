@@ -11,7 +11,7 @@ import type { StoreChangeSource } from '../platform/local-store';
 import type { ToastType } from './dialog';
 import { TREE_PANEL_ID } from './page-layout';
 import { PageServices } from './page-services';
-import { designStateOf, isUnchangedSinceStored, noteStoredState } from './stored-state';
+import { designStateOf, isKeptInStore, noteStoredState } from './stored-state';
 
 export const RELOADED_NOTICE = '项目已在其他窗口更新，已载入最新版本';
 export const OWN_COPY_SUFFIX = '（本窗口副本）';
@@ -106,7 +106,7 @@ export function catchUpWithStore(host: OtherPagesHost): CatchUpResult {
     noteStoredState(own);
     return 'current';
   }
-  if (isUnchangedSinceStored(own)) {
+  if (isKeptInStore(own)) {
     reading.markSeen();
     openNewer(host, newer);
     console.log(`${TAG}${RELOADED_NOTICE}`);

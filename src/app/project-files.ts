@@ -17,6 +17,7 @@ import { loadMergeFileText, type MergeHost } from './merge-dialog';
 import { TREE_PANEL_ID } from './page-layout';
 import { PageServices } from './page-services';
 import { droppedNodesWarning, PARTIAL_LOAD_NOTICE_MS, STORE_WRITE_FAILED_WARNING } from './project-lifecycle';
+import { storeWorkingCopy } from './stored-state';
 import { confirmReplacingUnsaved } from './unsaved-design';
 
 export const FILE_LOAD_INPUT = 'file-load-input';
@@ -125,7 +126,7 @@ export function doLoadFromJson(host: ProjectFilesHost, text: string): void {
 
 function openLoadedFile(host: ProjectFilesHost, project: Project, droppedNodes: number): void {
   showAsWorkingProject(host, project);
-  const saved = Storage.saveProject(project);
+  const saved = storeWorkingCopy(project);
   if (droppedNodes > 0) host.showToast(droppedNodesWarning(droppedNodes), 'warning', PARTIAL_LOAD_NOTICE_MS);
   else host.showToast(LOADED_MESSAGE, 'success');
   if (!saved) host.showToast(STORE_WRITE_FAILED_WARNING, 'warning', 5000);

@@ -3,7 +3,7 @@
 import { getRecommendedKq } from '../calculations/load-kinds';
 import { createDefaultProject, type Project } from '../model/project';
 import { Storage } from '../model/project-store';
-import { forgetStoredState } from './autosave';
+import { forgetStoredState, storeWorkingCopy } from './stored-state';
 import { Dialog, type ToastType } from './dialog';
 import {
   LOAD_JSON_INPUT,
@@ -110,7 +110,7 @@ export function confirmSaveToBrowser(host: LifecycleHost): void {
     return;
   }
   project._slotId = project._id;
-  if (!Storage.saveProject(project)) {
+  if (!storeWorkingCopy(project)) {
     console.error('[App] 保存到浏览器失败, slot=true working=false');
     host.showToast(SAVE_FAILED_MESSAGE, 'error', 5000);
     return;
@@ -195,7 +195,7 @@ function openPastedProject(host: LifecycleHost, project: Project, droppedNodes: 
   if (fixed > 0) console.log('[KQ迁移] 修复', fixed, '台设备的启动电流倍数');
   host.setProject(project);
   showReplacedProject(project);
-  const saved = Storage.saveProject(project);
+  const saved = storeWorkingCopy(project);
   host.closeModal(MODAL_LOAD_PROJECT);
   if (droppedNodes > 0) Dialog.alert(droppedNodesWarning(droppedNodes), { type: 'warning' });
   else Dialog.alert('项目加载成功！', { type: 'success' });
@@ -215,7 +215,7 @@ export function confirmNewProject(host: LifecycleHost): void {
   if (name) project.name = name;
   host.setProject(project);
   showReplacedProject(project);
-  const saved = Storage.saveProject(project);
+  const saved = storeWorkingCopy(project);
   host.closeModal(MODAL_NEW_PROJECT);
   host.showToast(name ? `✅ 已新建项目:${name}` : '✅ 已新建项目', 'success');
   if (!saved) warnNotStored(host, project);

@@ -8,6 +8,7 @@ import type { ToastType } from './dialog';
 import { button, buildPageModal, element } from './page-modal';
 import { showAsWorkingProject } from './project-files';
 import { STORE_WRITE_FAILED_WARNING } from './project-lifecycle';
+import { noteStoredState, storeWorkingCopy } from './stored-state';
 import { confirmReplacingUnsaved } from './unsaved-design';
 
 export const MODAL_LOAD_BROWSER = 'modal-load-browser';
@@ -231,7 +232,11 @@ export function renameProjectInBrowser(
       const renameOpen = isOpenWorkingRecord(host, stored);
       stored.name = newName;
       if (!Storage.save(Storage.KEYS.PROJECT, stored)) throw new Error('本地存储拒绝写入');
-      if (renameOpen && host.project) host.project.name = newName;
+      if (renameOpen && host.project) {
+        host.project.name = newName;
+        // The working key now holds the open project under its new name.
+        noteStoredState(host.project);
+      }
       if (nameEl) nameEl.textContent = `${newName}${CURRENT_SUFFIX}`;
     } else {
       const stored = Storage.loadProjectFromSlot(id);
@@ -266,7 +271,7 @@ function unlinkOpenProject(host: SavedListHost, id: string): void {
   if (open._id === id) delete open._id;
   if (open._slotId === id) delete open._slotId;
   console.log(`${TAG}已解除当前项目与已删除槽位的关联:`, id);
-  if (!Storage.saveProject(open)) host.showToast(STORE_WRITE_FAILED_WARNING, 'warning', 5000);
+  if (!storeWorkingCopy(open)) host.showToast(STORE_WRITE_FAILED_WARNING, 'warning', 5000);
 }
 
 export function deleteProjectFromBrowser(

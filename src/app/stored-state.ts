@@ -3,6 +3,7 @@
 // copy over the edits another tab has saved since), and a page that hears of another page's write
 // knows from it whether it has a change of its own to keep.
 import type { Project } from '../model/project';
+import { Storage } from '../model/project-store';
 
 const storedStates = new WeakMap<Project, string>();
 
@@ -32,4 +33,23 @@ export function forgetStoredState(project: Project | null): void {
 export function isUnchangedSinceStored(project: Project): boolean {
   const known = storedStates.get(project);
   return known !== undefined && known === designStateOf(project);
+}
+
+/** Writes the project as the working copy; once the store took it, it is what this page stored. */
+export function storeWorkingCopy(project: Project): boolean {
+  const saved = Storage.saveProject(project);
+  if (saved) noteStoredState(project);
+  return saved;
+}
+
+/**
+ * True when the project is safe in the store as it is: as this page last stored it, or exactly as
+ * its own saved slot holds it (a project just opened from the saved list, not written yet).
+ */
+export function isKeptInStore(project: Project): boolean {
+  if (isUnchangedSinceStored(project)) return true;
+  const id = project._id;
+  if (typeof id !== 'string' || id === '') return false;
+  const slot = Storage.loadProjectFromSlot(id);
+  return slot !== null && designStateOf(slot) === designStateOf(project);
 }
