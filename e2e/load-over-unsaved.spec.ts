@@ -1,6 +1,7 @@
 // Loading a file over a design that was never saved under a name asks first; with a saved slot the
 // load goes ahead at once, as before.
 import { expect, test, type Page } from '@playwright/test';
+import { addSwitchCabinetUnderBusI, openDesign, saveUnderName } from './design-page';
 
 interface PageWindow {
   App: { project: { name: string; hvBusSection: { children: { name: string }[] } } | null };
@@ -16,13 +17,7 @@ const busNames = (page: Page) =>
   );
 
 async function addCabinet(page: Page): Promise<void> {
-  const bus = page
-    .locator('#tree-panel .tree-node')
-    .filter({ has: page.locator('.tree-label', { hasText: /^Ⅰ段母排$/ }) });
-  await bus.hover();
-  await bus.locator('.tree-action-btn[title="添加子节点"]').click();
-  const loadSide = page.locator('.tree-add-menu .tree-add-menu-group').first();
-  await loadSide.locator('.tree-add-menu-item', { hasText: /^\S*高压开关柜$/ }).click();
+  await addSwitchCabinetUnderBusI(page);
   await expect.poll(() => busNames(page)).toContain('高压柜1');
 }
 
@@ -39,8 +34,7 @@ const question = (page: Page) => page.locator('#modal-load-confirm.active');
 test('a file loaded over a design with no slot: cancel keeps it, continue replaces it (mended: replaced at once)', async ({
   page,
 }) => {
-  await page.goto('/');
-  await page.locator('.nav-item[data-module="design"]').click();
+  await openDesign(page);
   await addCabinet(page);
 
   await loadFile(page);
@@ -57,14 +51,9 @@ test('a file loaded over a design with no slot: cancel keeps it, continue replac
 });
 
 test('a file loaded over a design saved under a name replaces it without a question', async ({ page }) => {
-  await page.goto('/');
-  await page.locator('.nav-item[data-module="design"]').click();
+  await openDesign(page);
   await addCabinet(page);
-  await page.locator('[data-dropdown="save-dropdown"]').click();
-  await page.getByRole('button', { name: '💾 保存到浏览器' }).click();
-  await page.locator('#modal-save-name-input').fill('北翼供电');
-  await page.locator('#modal-save-to-browser .btn-primary').click();
-  await expect(page.locator('#toast-container .toast', { hasText: '✅ 项目已保存' })).toBeVisible();
+  await saveUnderName(page, '北翼供电');
 
   await loadFile(page);
   await expect(page.locator('#toast-container .toast', { hasText: '✅ 项目加载成功' })).toBeVisible();

@@ -2,6 +2,7 @@
 // there after both pages are reloaded: in the working project, or, where both changed, the page
 // that heard last keeps its own design as a saved project "<name>（本窗口副本）".
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { addSwitchCabinetUnderBusI, openDesign, saveUnderName } from './design-page';
 
 interface PageNode {
   name: string;
@@ -61,12 +62,6 @@ function stored(page: Page): Promise<{ working: PageProject | null; saved: [stri
   });
 }
 
-async function openDesign(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.locator('.nav-item[data-module="design"]').click();
-  await expect(page.locator('#tree-panel .tree-root')).toBeVisible();
-}
-
 async function openTwo(context: BrowserContext): Promise<[Page, Page]> {
   const a = await context.newPage();
   await openDesign(a);
@@ -75,15 +70,9 @@ async function openTwo(context: BrowserContext): Promise<[Page, Page]> {
   return [a, b];
 }
 
-/** A switch cabinet under bus I from the row's add menu: autosaved 500 ms later. */
+/** A switch cabinet under bus I: autosaved 500 ms later. */
 async function addCabinet(page: Page): Promise<void> {
-  const bus = page
-    .locator('#tree-panel .tree-node')
-    .filter({ has: page.locator('.tree-label', { hasText: /^Ⅰ段母排$/ }) });
-  await bus.hover();
-  await bus.locator('.tree-action-btn[title="添加子节点"]').click();
-  const loadSide = page.locator('.tree-add-menu .tree-add-menu-group').first();
-  await loadSide.locator('.tree-add-menu-item', { hasText: /^\S*高压开关柜$/ }).click();
+  await addSwitchCabinetUnderBusI(page);
   await expect.poll(() => shown(page)).toContain(CABINET);
 }
 
@@ -165,10 +154,7 @@ test.describe('two pages of one account', () => {
     context,
   }) => {
     const [a, b] = await openTwo(context);
-    await a.locator('[data-dropdown="save-dropdown"]').click();
-    await a.getByRole('button', { name: '💾 保存到浏览器' }).click();
-    await a.locator('#modal-save-name-input').fill('北翼供电');
-    await a.locator('#modal-save-to-browser .btn-primary').click();
+    await saveUnderName(a, '北翼供电');
     await expect.poll(async () => (await stored(a)).saved.map(([name]) => name)).toEqual(['北翼供电']);
     // B opens the saved project A now works on, with its slot.
     await expect

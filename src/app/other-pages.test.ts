@@ -2,80 +2,56 @@
 // `writeFromOtherPage` stands for the other page; its notice reaches this page's listener.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHvSwitchCabinet } from '../model/factories';
-import { createDefaultProject, type Project } from '../model/project';
+import type { Project } from '../model/project';
 import { Storage, type ProjectListEntry } from '../model/project-store';
-import { createMemoryStore, type MemoryStore } from '../platform/local-store';
+import type { MemoryStore } from '../platform/local-store';
 import { App } from './app';
 import { loadAccountProject } from './account-project';
 import { AUTOSAVE_DELAY_MS } from './autosave';
 import { COPY_FAILED_NOTICE, keptCopyNotice, RELOADED_NOTICE, watchOtherPages } from './other-pages';
-import { registerPageServices, type PropertyPanelService, type TreeViewService } from './page-services';
+import {
+  LIST_KEY,
+  named,
+  setUpPage,
+  tearDownPage,
+  WORK_KEY,
+  type PageFixture,
+} from './project-files.fixture';
 
-const WORK = 'quarvel_power_project';
-const LIST = 'quarvel_project_list';
-
+let page: PageFixture;
 let mem: MemoryStore;
 let stop: () => void;
-let treeInit: ReturnType<typeof vi.fn>;
+let treeInit: PageFixture['treeInit'];
 let toasts: [string, string | undefined][];
 
-function named(name: string): Project {
-  const project = createDefaultProject();
-  project.name = name;
-  return project;
-}
-
-/** The other page's design: this page's project with a node added, as that page would save it. */
+/** The other page saves `project` (null: removes the working copy); this page hears of it. */
 function otherPageWrites(project: Project | null): void {
-  mem.writeFromOtherPage(WORK, project === null ? null : Storage.safeStringify(project));
+  mem.writeFromOtherPage(WORK_KEY, project === null ? null : Storage.safeStringify(project));
 }
 
-const stored = (key = WORK): Project | null => JSON.parse(mem.get(key) ?? 'null') as Project | null;
-const list = (): ProjectListEntry[] => JSON.parse(mem.get(LIST) ?? '[]') as ProjectListEntry[];
+const stored = (key = WORK_KEY): Project | null => JSON.parse(mem.get(key) ?? 'null') as Project | null;
+const list = (): ProjectListEntry[] => JSON.parse(mem.get(LIST_KEY) ?? '[]') as ProjectListEntry[];
 const cabinets = (project: Project | null): string[] =>
   (project?.hvBusSection.children ?? []).map((c) => c.name);
 
-/** Starts this page on the stored working project, as the start-up does. */
-function startPage(): void {
-  mem = createMemoryStore();
-  Storage.useStore(mem);
-  Storage.saveProject(named('共用工程'));
-  loadAccountProject(App);
-  stop = watchOtherPages(App, mem.changes);
-}
-
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  Storage._currentAccount = null;
+  page = setUpPage();
+  mem = page.mem;
+  treeInit = page.treeInit;
   toasts = [];
   vi.spyOn(App, 'showToast').mockImplementation((message, type) => {
     toasts.push([message, type]);
   });
-  treeInit = vi.fn();
-  const treeView = {
-    init: treeInit,
-    refresh: vi.fn(),
-    selectNode: vi.fn(),
-    _project: null,
-  } as TreeViewService;
-  const propertyPanel = { init: vi.fn(), showSystemParams: vi.fn() } as PropertyPanelService;
-  registerPageServices({ treeView, propertyPanel });
-  App._autoSaveTimer = null;
   App._lastStorageWarn = null;
-  startPage();
+  // This page starts on the stored working project, as the start-up does.
+  Storage.saveProject(named('共用工程'));
+  loadAccountProject(App);
+  stop = watchOtherPages(App, mem.changes);
 });
 
 afterEach(() => {
   stop();
-  if (App._autoSaveTimer !== null) clearTimeout(App._autoSaveTimer);
-  App._autoSaveTimer = null;
-  App.project = null;
-  registerPageServices({ treeView: null, propertyPanel: null });
-  vi.useRealTimers();
-  vi.restoreAllMocks();
+  tearDownPage();
 });
 
 /** The shared project with one more cabinet, as the other page saved it. */
@@ -92,9 +68,9 @@ describe('another page of the account writes the working project', () => {
     expect(treeInit).toHaveBeenCalledWith(App.project, 'tree-panel');
     expect(toasts).toEqual([[RELOADED_NOTICE, 'info']]);
     // Nothing to write back: hiding the page leaves the store alone.
-    const before = mem.get(WORK);
+    const before = mem.get(WORK_KEY);
     App.flushSave();
-    expect(mem.get(WORK)).toBe(before);
+    expect(mem.get(WORK_KEY)).toBe(before);
   });
 
   it('only this page changed: its autosave writes as before', () => {
@@ -130,7 +106,7 @@ describe('another page of the account writes the working project', () => {
     const theirs = withCabinet('B页的电容柜');
     App.project!.hvBusSection.children.push(createHvSwitchCabinet({ name: 'A页的高压柜' }));
     // The other page's write, its notice still on its way.
-    mem.set(WORK, Storage.safeStringify(theirs));
+    mem.set(WORK_KEY, Storage.safeStringify(theirs));
     App.autoSave();
     vi.advanceTimersByTime(AUTOSAVE_DELAY_MS);
     expect(cabinets(stored())).toContain('B页的电容柜');
@@ -196,7 +172,7 @@ describe('a saved project deleted in another page', () => {
     const id = App.project!._id!;
     // The other page deletes it from the saved list.
     mem.writeFromOtherPage(`quarvel_project_${id}`, null);
-    mem.writeFromOtherPage(LIST, '[]');
+    mem.writeFromOtherPage(LIST_KEY, '[]');
     App.project!.hvBusSection.children.push(createHvSwitchCabinet({ name: '之后的修改' }));
     App.autoSave();
     vi.advanceTimersByTime(AUTOSAVE_DELAY_MS);

@@ -52,9 +52,28 @@ function designText(project: Project): string {
 
 let defaultDesign: string | null = null;
 
+/** Nodes of the project's trees, counted up to `limit` + 1 at most. */
+function nodeCountUpTo(project: Project, limit: number): number {
+  const stack: unknown[] = [project.hvBusSection, project.hvBusSection2, project.busCoupler];
+  let count = 0;
+  while (stack.length > 0 && count <= limit) {
+    const node = stack.pop();
+    if (typeof node !== 'object' || node === null) continue;
+    count++;
+    const children = (node as { children?: unknown }).children;
+    if (Array.isArray(children)) stack.push(...(children as unknown[]));
+  }
+  return count;
+}
+
+let defaultNodeCount: number | null = null;
+
 /** True when the project holds nothing beyond a new default project (whatever it is named). */
 export function isDefaultDesign(project: Project): boolean {
   defaultDesign ??= designText(createDefaultProject());
+  defaultNodeCount ??= nodeCountUpTo(createDefaultProject(), Infinity);
+  // A real design has more nodes than the default's few: no need to write it out to know.
+  if (nodeCountUpTo(project, defaultNodeCount) !== defaultNodeCount) return false;
   try {
     return designText(project) === defaultDesign;
   } catch {

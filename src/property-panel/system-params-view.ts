@@ -160,22 +160,18 @@ function sourceFields(params: SystemParams, suffix: '' | '2', change: string): s
   );
 }
 
+/** A labelled number field of one stored figure of the parameters, 0 when it holds none. */
+function figureField(title: string, id: string, params: SystemParams, field: keyof SystemParams): string {
+  return label(title, numberInput(id, SYS_CHANGE.COMMON, orZero(params[field]), field));
+}
+
 function commonTab(params: SystemParams): string {
   const c = SYS_CHANGE.COMMON;
   const production =
     `<div class="form-grid-3">` +
-    label(
-      '吨煤综合电耗 w (kWh/t)',
-      numberInput('prop-ton-coal', c, orZero(params.tonCoalPowerConsumption), 'tonCoalPowerConsumption'),
-    ) +
-    label(
-      '核定生产能力 (万t/a)',
-      numberInput('prop-rated-prod', c, orZero(params.ratedProductionCapacity), 'ratedProductionCapacity'),
-    ) +
-    label(
-      '电源线路允许供电容量 P (kW)',
-      numberInput('prop-line-cap', c, orZero(params.lineCapacityP), 'lineCapacityP'),
-    ) +
+    figureField('吨煤综合电耗 w (kWh/t)', 'prop-ton-coal', params, 'tonCoalPowerConsumption') +
+    figureField('核定生产能力 (万t/a)', 'prop-rated-prod', params, 'ratedProductionCapacity') +
+    figureField('电源线路允许供电容量 P (kW)', 'prop-line-cap', params, 'lineCapacityP') +
     `</div><div class="field-hint">${escapeHtml(PRODUCTION_NOTE)}</div>`;
   const grounding =
     `<div class="form-grid-2">` +
@@ -188,14 +184,8 @@ function commonTab(params: SystemParams): string {
         params.groundingMode,
       ),
     ) +
-    label(
-      '消弧线圈容量 (kvar)',
-      numberInput('prop-arc-suppress-cap', c, orZero(params.arcSuppressCapacity), 'arcSuppressCapacity'),
-    ) +
-    label(
-      '单相接地电容电流 (A)',
-      numberInput('prop-ground-cap-current', c, orZero(params.groundCapCurrent), 'groundCapCurrent'),
-    ) +
+    figureField('消弧线圈容量 (kvar)', 'prop-arc-suppress-cap', params, 'arcSuppressCapacity') +
+    figureField('单相接地电容电流 (A)', 'prop-ground-cap-current', params, 'groundCapCurrent') +
     label(
       '避雷器/防雷配置',
       selectInput(
