@@ -3,6 +3,7 @@
 import { bench, describe } from 'vitest';
 import { Storage } from '../src/model/project-store';
 import { createMemoryStore } from '../src/platform/local-store';
+import { isUnsavedDesign } from '../src/app/unsaved-design';
 import { generateLargeProject } from './large-project';
 
 const sizes = [500, 2000] as const;
@@ -28,6 +29,14 @@ for (const size of sizes) {
     });
     bench('JSON.parse of the same text alone', () => {
       JSON.parse(text);
+    });
+    // Every save asks first whether another page wrote the working copy meanwhile.
+    bench('isWorkingCopyChangedElsewhere (read and compare the working text)', () => {
+      Storage.isWorkingCopyChangedElsewhere();
+    });
+    // A load asks whether it would replace a design no saved slot holds.
+    bench('isUnsavedDesign (the design against a new default project)', () => {
+      isUnsavedDesign(project);
     });
   });
 }

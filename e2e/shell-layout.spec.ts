@@ -158,7 +158,7 @@ test('the divider sets the tree width and stops at 200 and 450 px', async ({ pag
   expect(await widthOf(page, '#tree-panel')).toBeCloseTo(330, 0);
 });
 
-test('header drop-downs: one open at a time, a second press closes, a click outside closes', async ({
+test('header drop-downs: one open at a time, a second press closes, a click outside or a picked item closes', async ({
   page,
 }) => {
   await page.goto('/');
@@ -169,9 +169,13 @@ test('header drop-downs: one open at a time, a second press closes, a click outs
   await page.locator('[data-dropdown="load-dropdown"]').click();
   await expect(save).toBeHidden();
   await expect(load).toBeVisible();
-  await load.getByText('🌐 从浏览器加载').click();
-  await expect(load).toBeVisible();
   await page.locator('.home-title').click();
+  await expect(load).toBeHidden();
+  // Picking an item closes its menu (mended: it stayed open over the page).
+  await page.locator('[data-dropdown="load-dropdown"]').click();
+  await expect(load).toBeVisible();
+  page.once('dialog', (dialog) => void dialog.dismiss());
+  await load.getByText('🌐 从浏览器加载').click();
   await expect(load).toBeHidden();
   await page.locator('[data-dropdown="new-dropdown"]').click();
   await page.locator('[data-dropdown="new-dropdown"]').click();

@@ -1,7 +1,7 @@
 // Opening the working project of the account just chosen (after sign-in or registration).
 import { createDefaultProject, type Project } from '../model/project';
 import { Storage } from '../model/project-store';
-import { noteStoredState } from './autosave';
+import { noteStoredState, storeWorkingCopy } from './stored-state';
 import { rebindTree } from './tree-binding';
 
 export const NEW_ACCOUNT_PROJECT_NAME = '新建项目';
@@ -27,7 +27,7 @@ export function loadAccountProject(host: AccountProjectHost): void {
   const fresh = createDefaultProject();
   fresh.name = NEW_ACCOUNT_PROJECT_NAME;
   host.project = fresh;
-  if (Storage.saveProject(fresh)) noteStoredState(fresh);
+  storeWorkingCopy(fresh);
   rebindTree(fresh);
   console.log(`${TAG}新账号,已创建空项目`);
 }

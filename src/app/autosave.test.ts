@@ -202,9 +202,13 @@ describe('App.flushSave', () => {
     App.flushSave();
     expect(workingWrites()).toBe(0);
     expect(storedName()).toBe('另一标签页的修改');
-    // Once this page changes its project, hiding it writes as before.
+    // Once this page changes its project too, hiding it keeps both (mended: it wrote over the
+    // other tab's edits): this page's as a new saved project, the other tab's as the working copy.
     App.project!.name = '这一页的修改';
     App.flushSave();
-    expect(storedName()).toBe('这一页的修改');
+    expect(storedName()).toBe('另一标签页的修改');
+    const list = JSON.parse(mem.get('quarvel_project_list') ?? '[]') as { id: string; name: string }[];
+    expect(list.map((e) => e.name)).toEqual(['这一页的修改（本窗口副本）']);
+    expect(storedName(`quarvel_project_${list[0]!.id}`)).toBe('这一页的修改（本窗口副本）');
   });
 });

@@ -1,7 +1,10 @@
 // Autosave of the working project: a 500 ms debounce after each command, an immediate save when
 // the page is hidden or closed, and a throttled notice when the local store refuses the write.
+// Every save first catches up with what other pages of the account wrote (see other-pages).
 import type { Project } from '../model/project';
 import { Storage } from '../model/project-store';
+import { catchUpWithStore, type OtherPagesHost } from './other-pages';
+import { forgetStoredState, isUnchangedSinceStored, noteStoredState } from './stored-state';
 
 export const AUTOSAVE_DELAY_MS = 500;
 export const STORAGE_WARN_INTERVAL_MS = 30000;
@@ -11,9 +14,7 @@ export const AUTOSAVE_FAILED_NOTICE =
 const TAG = '[autoSave] ';
 
 /** The part of `App` that autosave reads and writes. */
-export interface AutoSaveHost {
-  readonly project: Project | null;
-  _autoSaveTimer: ReturnType<typeof setTimeout> | null;
+export interface AutoSaveHost extends OtherPagesHost {
   _lastStorageWarn: number | null;
   showAlert(message: string): void;
 }
@@ -24,44 +25,29 @@ interface SaveOutcome {
   slot: boolean;
 }
 
-// What this page last read from or wrote to the store, per project record. A page that changed
-// nothing writes nothing when it is hidden: an idle second tab would otherwise put its old copy
-// over the edits another tab has saved since.
-const storedStates = new WeakMap<Project, string>();
-
-function stateOf(project: Project): string | null {
-  try {
-    // The store stamps `updateTime` on every write; it is not a change of the design.
-    return JSON.stringify(project, (key, value: unknown) => (key === 'updateTime' ? undefined : value));
-  } catch {
-    return null;
-  }
-}
-
-/** Records the project as it stands in the store now (just read from it or just written). */
-export function noteStoredState(project: Project | null): void {
-  if (!project) return;
-  const state = stateOf(project);
-  if (state === null) storedStates.delete(project);
-  else storedStates.set(project, state);
-}
-
-/** The store refused this project: the next page hide must try it again, changed or not. */
-export function forgetStoredState(project: Project | null): void {
-  if (project) storedStates.delete(project);
-}
-
-function isUnchanged(project: Project): boolean {
-  const known = storedStates.get(project);
-  return known !== undefined && known === stateOf(project);
-}
+export { forgetStoredState, noteStoredState } from './stored-state';
 
 function isLinked(project: Project): boolean {
   return Boolean(project._id || project._slotId);
 }
 
+/**
+ * A project still linked to a slot that is gone (deleted in another page, or in this page's list
+ * while another record was open) loses the link: writing the slot again would bring back a saved
+ * project the user deleted. A pasted copy's `_slotId` alone names where it came from, not a slot
+ * of its own, and stays.
+ */
+function dropDeletedSlotLink(project: Project): void {
+  const id = project._id;
+  if (id === undefined || id === '' || Storage.hasProjectSlot(id)) return;
+  delete project._id;
+  if (project._slotId === id) delete project._slotId;
+  console.log(`${TAG}已保存的项目已被删除，不再写回其槽位:`, id);
+}
+
 /** Writes the working copy and, for a project linked to a slot, the slot too. */
 function writeProject(project: Project): SaveOutcome {
+  dropDeletedSlotLink(project);
   const working = Storage.saveProject(project);
   const slot = isLinked(project) ? Boolean(Storage.saveProjectToSlot(project)) : true;
   return { working, slot };
@@ -89,8 +75,8 @@ function writeReported(project: Project): SaveOutcome {
 /** Saves the project that is the working one when the timer fires; nothing without one. */
 function runAutoSave(host: AutoSaveHost): void {
   host._autoSaveTimer = null;
+  if (!host.project || catchUpWithStore(host) !== 'current') return;
   const project = host.project;
-  if (!project) return;
   const outcome = writeReported(project);
   if (outcome.working && outcome.slot) {
     noteStoredState(project);
@@ -112,8 +98,10 @@ export function autoSave(host: AutoSaveHost): void {
  */
 export function flushSave(host: AutoSaveHost): void {
   const project = host.project;
-  if (!project || isUnchanged(project)) return;
+  if (!project || isUnchangedSinceStored(project)) return;
   try {
+    // A design put aside as a copy, or one that may not be written over the other page's, is done.
+    if (catchUpWithStore(host) !== 'current') return;
     const outcome = writeProject(project);
     if (outcome.working && outcome.slot) noteStoredState(project);
   } catch {
@@ -140,8 +128,12 @@ export function installFlushOnHide(host: AutoSaveHost, target: Window = window):
 
 /** Saves at once (the confirm bar, a merge): the working copy and a linked slot; gives the result. */
 export function saveNow(host: AutoSaveHost): 'saved' | 'failed' | 'no-project' {
+  if (!host.project) return 'no-project';
+  const caught = catchUpWithStore(host);
+  // Kept as a copy (or nothing of its own to keep): the store holds every design, said by a toast.
+  if (caught === 'reloaded' || caught === 'kept-copy') return 'saved';
+  if (caught === 'copy-failed') return 'failed';
   const project = host.project;
-  if (!project) return 'no-project';
   const outcome = writeReported(project);
   if (outcome.working && outcome.slot) {
     noteStoredState(project);

@@ -3,6 +3,7 @@
 import { createDefaultProject, type Project } from '../model/project';
 import { Storage } from '../model/project-store';
 import { applyDemoDesign } from './demo-project';
+import { storeWorkingCopy } from './stored-state';
 import { rebindTree } from './tree-binding';
 
 const TAG = '[App] ';
@@ -30,7 +31,7 @@ export function loadDemoData(host: GuestDemoHost): void {
     `${TAG}演示数据构建完成, bus1 children=${project.hvBusSection.children.length}, bus2 children=${project.hvBusSection2.children.length}`,
   );
 
-  Storage.saveProject(project);
+  storeWorkingCopy(project);
   host.project = project;
   rebindTree(project);
   console.log(`${TAG}演示数据已加载 - 某煤矿10kV供电系统`);

@@ -37,10 +37,26 @@ describe('clicks on the page', () => {
     expect(openMenus()).toEqual([]);
   });
 
-  it('a click on a menu item or another control of a group leaves the menu open', () => {
+  it('a click on another control of a group leaves the menu open', () => {
     toggleDropdown('load-dropdown');
-    document.getElementById('menu-load-clipboard')!.click();
     document.getElementById('btn-load-file')!.click();
+    expect(openMenus()).toEqual(['load-dropdown']);
+  });
+
+  it.each(['menu-load-clipboard', 'menu-load-browser'])(
+    'picking the item %s closes its menu (mended: it stayed open over the page)',
+    (id) => {
+      toggleDropdown('load-dropdown');
+      document.getElementById(id)!.click();
+      expect(openMenus()).toEqual([]);
+    },
+  );
+
+  it('an item shown disabled does nothing, so its menu stays open', () => {
+    toggleDropdown('load-dropdown');
+    const item = document.getElementById('menu-load-file')!;
+    item.setAttribute('aria-disabled', 'true');
+    item.click();
     expect(openMenus()).toEqual(['load-dropdown']);
   });
 });

@@ -3,11 +3,12 @@ import '../css/style.css';
 import { Storage } from '../model/project-store';
 import { PropertyPanel } from '../property-panel/property-panel';
 import { TreeView } from '../tree-view/tree-view';
-import { installLocalStore } from '../platform/local-store';
+import { installLocalStore, webStoreChanges } from '../platform/local-store';
 import { installEquipmentSummary } from '../export/equipment-summary';
 import { App } from './app';
 import { installAppServices } from './app-services';
 import { installFlushOnHide } from './autosave';
+import { watchOtherPages } from './other-pages';
 import { publishPageGlobals } from './page-globals';
 import { bindProjectFileInputs } from './project-files';
 import { installCadWriteBack } from './cad-link';
@@ -22,6 +23,8 @@ Storage.useNotifier((message, type, durationMs) => {
   App.showToast(message, type, durationMs);
 });
 installFlushOnHide(App);
+// Another page of the account may write the same working project.
+watchOtherPages(App, webStoreChanges());
 publishPageGlobals(window);
 publishShellGlobals(window);
 installAppServices();

@@ -25,6 +25,10 @@ export interface PropertyPanelService {
   commitLiveInputs?: (nodeId?: string | null) => void;
   /** Renders the editor of that node (the insert-after command opens the new node's). */
   render?: (nodeId: string) => void;
+  /** Rebuilds whatever is shown from the working project. */
+  refresh?: () => void;
+  /** The node whose editor is shown; null while the system parameters are. */
+  readonly currentNodeId?: string | null;
 }
 
 /**

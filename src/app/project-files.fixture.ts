@@ -107,3 +107,15 @@ export function pickFile(inputId: string, text: string, name = 'project.json'): 
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
 }
+
+/** Answers the question asked before a load replaces an unsaved design; false when none was asked. */
+export function answerLoadQuestion(answer: '继续' | '取消'): boolean {
+  const modal = document.getElementById('modal-load-confirm');
+  if (!modal?.classList.contains('active')) return false;
+  const pressed = [...modal.querySelectorAll<HTMLButtonElement>('.modal-footer button')].find(
+    (b) => b.textContent === answer,
+  );
+  if (!pressed) throw new Error(`no button ${answer}`);
+  pressed.click();
+  return true;
+}

@@ -17,6 +17,8 @@ import { loadMergeFileText, type MergeHost } from './merge-dialog';
 import { TREE_PANEL_ID } from './page-layout';
 import { PageServices } from './page-services';
 import { droppedNodesWarning, PARTIAL_LOAD_NOTICE_MS, STORE_WRITE_FAILED_WARNING } from './project-lifecycle';
+import { storeWorkingCopy } from './stored-state';
+import { confirmReplacingUnsaved } from './unsaved-design';
 
 export const FILE_LOAD_INPUT = 'file-load-input';
 export const FILE_MERGE_INPUT = 'file-merge-input';
@@ -33,6 +35,8 @@ export interface ProjectFilesHost {
   showToast(message: string, type?: ToastType, duration?: number): void;
   /** The paste dialog, the fallback when the clipboard cannot be read. */
   loadProject(): void;
+  openModal(id: string): void;
+  closeModal(id: string): void;
 }
 
 /** Makes `project` the working one and shows it: `Tree`, the tree view and the system parameters. */
@@ -102,8 +106,8 @@ export function openFileLoadDialog(doc: Document = document): void {
 
 /**
  * Loads project JSON from a file or the clipboard as the working project and writes it under the
- * working key. A store that refuses the write does not stop the load, but the user is told that
- * the project is not saved yet.
+ * working key, once the user agreed to replace a design that no saved slot holds. A store that
+ * refuses the write does not stop the load, but the user is told that the project is not saved yet.
  */
 export function doLoadFromJson(host: ProjectFilesHost, text: string): void {
   if (typeof text !== 'string' || text.trim() === '') {
@@ -115,9 +119,14 @@ export function doLoadFromJson(host: ProjectFilesHost, text: string): void {
     nativeAlert(NOT_A_PROJECT_ALERT);
     return;
   }
-  const { project, droppedNodes } = reading;
+  confirmReplacingUnsaved(host, () => {
+    openLoadedFile(host, reading.project, reading.droppedNodes);
+  });
+}
+
+function openLoadedFile(host: ProjectFilesHost, project: Project, droppedNodes: number): void {
   showAsWorkingProject(host, project);
-  const saved = Storage.saveProject(project);
+  const saved = storeWorkingCopy(project);
   if (droppedNodes > 0) host.showToast(droppedNodesWarning(droppedNodes), 'warning', PARTIAL_LOAD_NOTICE_MS);
   else host.showToast(LOADED_MESSAGE, 'success');
   if (!saved) host.showToast(STORE_WRITE_FAILED_WARNING, 'warning', 5000);

@@ -3,7 +3,7 @@
 import { getRecommendedKq } from '../calculations/load-kinds';
 import { createDefaultProject, type Project } from '../model/project';
 import { Storage } from '../model/project-store';
-import { forgetStoredState } from './autosave';
+import { forgetStoredState, storeWorkingCopy } from './stored-state';
 import { Dialog, type ToastType } from './dialog';
 import {
   LOAD_JSON_INPUT,
@@ -19,6 +19,7 @@ import {
 } from './project-modals';
 import { TREE_PANEL_ID } from './page-layout';
 import { PageServices } from './page-services';
+import { confirmReplacingUnsaved } from './unsaved-design';
 
 /** Store refused the write: said plainly, since a success toast here would hide lost work. */
 export const SAVE_FAILED_MESSAGE =
@@ -109,7 +110,7 @@ export function confirmSaveToBrowser(host: LifecycleHost): void {
     return;
   }
   project._slotId = project._id;
-  if (!Storage.saveProject(project)) {
+  if (!storeWorkingCopy(project)) {
     console.error('[App] 保存到浏览器失败, slot=true working=false');
     host.showToast(SAVE_FAILED_MESSAGE, 'error', 5000);
     return;
@@ -183,12 +184,18 @@ export function confirmLoadProject(host: LifecycleHost): void {
     Dialog.alert('JSON数据格式错误，请检查后重试', { type: 'error' });
     return;
   }
-  const { project, droppedNodes } = reading;
+  // Asked over an unsaved design; on "取消" the paste dialog stays open with the text.
+  confirmReplacingUnsaved(host, () => {
+    openPastedProject(host, reading.project, reading.droppedNodes);
+  });
+}
+
+function openPastedProject(host: LifecycleHost, project: Project, droppedNodes: number): void {
   const fixed = migrateKqValues(project);
   if (fixed > 0) console.log('[KQ迁移] 修复', fixed, '台设备的启动电流倍数');
   host.setProject(project);
   showReplacedProject(project);
-  const saved = Storage.saveProject(project);
+  const saved = storeWorkingCopy(project);
   host.closeModal(MODAL_LOAD_PROJECT);
   if (droppedNodes > 0) Dialog.alert(droppedNodesWarning(droppedNodes), { type: 'warning' });
   else Dialog.alert('项目加载成功！', { type: 'success' });
@@ -208,7 +215,7 @@ export function confirmNewProject(host: LifecycleHost): void {
   if (name) project.name = name;
   host.setProject(project);
   showReplacedProject(project);
-  const saved = Storage.saveProject(project);
+  const saved = storeWorkingCopy(project);
   host.closeModal(MODAL_NEW_PROJECT);
   host.showToast(name ? `✅ 已新建项目:${name}` : '✅ 已新建项目', 'success');
   if (!saved) warnNotStored(host, project);

@@ -7,7 +7,7 @@ import { Report } from '../report/report';
 import { App } from './app';
 import { buildDemoProject } from './demo-project';
 import { projectJsonText } from './project-files';
-import { setUpPage, tearDownPage, type PageFixture } from './project-files.fixture';
+import { answerLoadQuestion, setUpPage, tearDownPage, type PageFixture } from './project-files.fixture';
 
 let page: PageFixture;
 
@@ -26,6 +26,8 @@ afterEach(() => {
 function loadAndExport(text: string): string | null {
   const before = App.project;
   App._doLoadFromJson(text);
+  // Each load replaces the file loaded before it, which no saved slot holds.
+  answerLoadQuestion('继续');
   if (App.project === before) return null;
   return projectJsonText(App.project!);
 }
@@ -143,35 +145,41 @@ function mutate(record: { [key: string]: Json }, random: () => number): Json {
   }
 }
 
+// 400 damaged files, each loaded twice and computed: seconds of work, more on a busy machine.
+const MANY_FILES_TIMEOUT_MS = 30_000;
+
 describe('random damage to the demo file', () => {
-  it('every file that loads round-trips, and the engine gives it finite figures or none', () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const nonFinite: string[] = [];
-    const random = generator(20240601);
-    const demo = demoRecord() as { [key: string]: Json };
-    let accepted = 0;
-    for (let round = 0; round < 400; round++) {
-      let value: Json = structuredClone(demo);
-      const mutations = 1 + Math.floor(random() * 3);
-      for (let i = 0; i < mutations; i++) {
-        value =
-          typeof value === 'object' && value !== null && !Array.isArray(value)
-            ? mutate(value, random)
-            : value;
+  it(
+    'every file that loads round-trips, and the engine gives it finite figures or none',
+    { timeout: MANY_FILES_TIMEOUT_MS },
+    () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const nonFinite: string[] = [];
+      const random = generator(20240601);
+      const demo = demoRecord() as { [key: string]: Json };
+      let accepted = 0;
+      for (let round = 0; round < 400; round++) {
+        let value: Json = structuredClone(demo);
+        const mutations = 1 + Math.floor(random() * 3);
+        for (let i = 0; i < mutations; i++) {
+          value =
+            typeof value === 'object' && value !== null && !Array.isArray(value)
+              ? mutate(value, random)
+              : value;
+        }
+        const first = loadAndExport(JSON.stringify(value));
+        if (first === null) continue;
+        accepted++;
+        const second = loadAndExport(first);
+        expect(second, `round ${round}`).toBe(first);
+        const project = App.project!;
+        const bad = Report._withPathMemo(() => engineFigures(project));
+        if (bad.length > 0) nonFinite.push(`round ${round}: ${bad.slice(0, 3).join(', ')}`);
       }
-      const first = loadAndExport(JSON.stringify(value));
-      if (first === null) continue;
-      accepted++;
-      const second = loadAndExport(first);
-      expect(second, `round ${round}`).toBe(first);
-      const project = App.project!;
-      const bad = Report._withPathMemo(() => engineFigures(project));
-      if (bad.length > 0) nonFinite.push(`round ${round}: ${bad.slice(0, 3).join(', ')}`);
-    }
-    expect(nonFinite).toEqual([]);
-    // Most damage leaves a loadable design; the check above ran on each of them.
-    expect(accepted).toBeGreaterThan(100);
-    expect(page.alert).toHaveBeenCalled();
-    // 400 loads, exports and engine passes: a few seconds on a busy machine.
-  }, 30_000);
+      expect(nonFinite).toEqual([]);
+      // Most damage leaves a loadable design; the check above ran on each of them.
+      expect(accepted).toBeGreaterThan(100);
+      expect(page.alert).toHaveBeenCalled();
+    },
+  );
 });

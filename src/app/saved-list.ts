@@ -8,6 +8,8 @@ import type { ToastType } from './dialog';
 import { button, buildPageModal, element } from './page-modal';
 import { showAsWorkingProject } from './project-files';
 import { STORE_WRITE_FAILED_WARNING } from './project-lifecycle';
+import { noteStoredState, storeWorkingCopy } from './stored-state';
+import { confirmReplacingUnsaved } from './unsaved-design';
 
 export const MODAL_LOAD_BROWSER = 'modal-load-browser';
 export const BROWSER_PROJECT_LIST = 'browser-project-list';
@@ -164,8 +166,9 @@ function readRow(id: string): unknown {
 export const LOAD_FAILED_ALERT = '加载失败:项目数据不存在';
 
 /**
- * Opens a row's project in the editor; nothing is written until the next save. A record the
- * editor still cannot bind leaves the open project in place, so page hide never stores it.
+ * Opens a row's project in the editor, once the user agreed to replace a design that no saved slot
+ * holds; nothing is written until the next save. A record the editor still cannot bind leaves the
+ * open project in place, so page hide never stores it.
  */
 export function doLoadFromBrowser(host: SavedListHost, id: string): void {
   const project = unwrap(readRow(id));
@@ -173,9 +176,15 @@ export function doLoadFromBrowser(host: SavedListHost, id: string): void {
     nativeAlert(LOAD_FAILED_ALERT);
     return;
   }
+  confirmReplacingUnsaved(host, () => {
+    openRow(host, id, project as unknown as Project);
+  });
+}
+
+function openRow(host: SavedListHost, id: string, project: Project): void {
   const previous = host.project;
   try {
-    showAsWorkingProject(host, project as unknown as Project);
+    showAsWorkingProject(host, project);
   } catch (error) {
     console.error(`${TAG}打开项目失败:`, id, errorText(error));
     if (previous) showAsWorkingProject(host, previous);
@@ -223,7 +232,11 @@ export function renameProjectInBrowser(
       const renameOpen = isOpenWorkingRecord(host, stored);
       stored.name = newName;
       if (!Storage.save(Storage.KEYS.PROJECT, stored)) throw new Error('本地存储拒绝写入');
-      if (renameOpen && host.project) host.project.name = newName;
+      if (renameOpen && host.project) {
+        host.project.name = newName;
+        // The working key now holds the open project under its new name.
+        noteStoredState(host.project);
+      }
       if (nameEl) nameEl.textContent = `${newName}${CURRENT_SUFFIX}`;
     } else {
       const stored = Storage.loadProjectFromSlot(id);
@@ -258,7 +271,7 @@ function unlinkOpenProject(host: SavedListHost, id: string): void {
   if (open._id === id) delete open._id;
   if (open._slotId === id) delete open._slotId;
   console.log(`${TAG}已解除当前项目与已删除槽位的关联:`, id);
-  if (!Storage.saveProject(open)) host.showToast(STORE_WRITE_FAILED_WARNING, 'warning', 5000);
+  if (!storeWorkingCopy(open)) host.showToast(STORE_WRITE_FAILED_WARNING, 'warning', 5000);
 }
 
 export function deleteProjectFromBrowser(

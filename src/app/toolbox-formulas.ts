@@ -1,5 +1,7 @@
 // The toolbox's formula cards: reference texts of the formulas this program uses. No
-// calculation reads them.
+// calculation reads them, but each states the units in which it gives what the engine computes,
+// and the conductor factors are the engine's own constants.
+import { CABLE_RESISTANCE_FACTOR, CABLE_RESISTANCE_FACTOR_AL } from '../calculations/coefficients';
 
 export type FormulaCategory = 'cable' | 'imp' | 'short' | 'start' | 'topo';
 
@@ -39,15 +41,18 @@ export function formulaCategoryColor(key: string): string | null {
   return Object.hasOwn(FORMULA_CATEGORY_COLORS, key) ? FORMULA_CATEGORY_COLORS[key as FormulaCategory] : null;
 }
 
+const CU = CABLE_RESISTANCE_FACTOR.toFixed(1);
+const AL = CABLE_RESISTANCE_FACTOR_AL.toFixed(1);
+
 const card = (cat: FormulaCategory, name: string, formula: string, note: string, ref: string): FormulaCard =>
   Object.freeze({ cat, name, formula, note, ref });
 
 export const FORMULAS: readonly FormulaCard[] = Object.freeze([
   card(
     'cable',
-    '电缆电阻 R = L / (42.5·S)',
-    'R = L / (42.5 × S)   (Ω)\nL 长度(m)；S 截面(mm²)；42.5 铜芯电阻率经验系数',
-    '按铜芯电缆经验公式计算单芯导体电阻。铝芯用 32.5。本软件默认铜芯。',
+    `电缆电阻 R = L / (${CU}·S)`,
+    `R = L / (${CU} × S)   (Ω)\nL 长度(m)；S 截面(mm²)；${CU} 铜芯电阻率经验系数`,
+    `按铜芯电缆经验公式计算单芯导体电阻。铝芯用 ${AL}。本软件默认铜芯。`,
     'GB/T 3956 电缆导体电阻',
   ),
   card(
@@ -81,21 +86,21 @@ export const FORMULAS: readonly FormulaCard[] = Object.freeze([
   card(
     'imp',
     '系统电抗 Xs = U²/Sk',
-    'Xs = U² / Sk   (Ω)\nU 线电压(V)，Sk 系统短路容量(MVA)',
+    'Xs = U² / Sk   (Ω)\nU 线电压(kV)，Sk 系统短路容量(MVA)',
     '将上级区域电网短路容量折算到本级电压侧的电抗值。',
     'GB/T 50417-2017 煤矿井下供配电设计规范',
   ),
   card(
     'imp',
     '变压器阻抗 Zb = Ud%·U²/Se',
-    'Zb = Ud% × U² / Se   (Ω)\nUd% 短路电压百分比，U 电压(V)，Se 容量(kVA)',
+    'Zb = Ud% × U² / Se   (Ω)\nUd% 短路电压百分比，U 电压(kV)，Se 容量(MVA)',
     '用于把变压器短路阻抗归算到计算侧。常见 Ud%：配电变 4-6%，矿用变 4-6%，电力变 6-10%。',
     'GB/T 50417-2017',
   ),
   card(
     'imp',
     '变压器电阻/电抗分量',
-    'RT = Pk × U² / Se²  ;  XT = √(Zb² − RT²)\nPk 负载损耗(kW)',
+    'RT = Pk × U² / Se²  ;  XT = √(Zb² − RT²)\nPk 负载损耗(W)，U 电压(kV)，Se 容量(kVA)',
     '精确短路计算：先求电阻分量 RT，再由 Zb 反推电抗分量 XT。',
     'GB/T 50417-2017',
   ),
@@ -109,7 +114,7 @@ export const FORMULAS: readonly FormulaCard[] = Object.freeze([
   card(
     'short',
     '三相短路电流 I"',
-    'I" = U / (√3 × Z_Σ)   (kA)\nU 线电压(V)，Z_Σ 短路回路总阻抗(Ω)',
+    'I" = U / (√3 × Z_Σ)   (kA)\nU 线电压(kV)，Z_Σ 短路回路总阻抗(Ω)',
     '本级母线或末端三相短路电流有效值。用于整定开关分断能力与继电保护定值。',
     'GB/T 50417-2017',
   ),

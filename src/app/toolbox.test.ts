@@ -1,4 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { calcCableResistance } from '../calculations/cable-impedance';
+import { calcThreePhaseShortCircuit } from '../calculations/fault-current';
+import { calcSystemReactance } from '../calculations/source-impedance';
+import { calcTransformerImpedance, calcTransformerResistance } from '../calculations/transformer-impedance';
+import { FORMULAS } from './toolbox-formulas';
 import { ModuleNav } from './module-nav';
 import { runControl } from './page-actions';
 import { loadPageMarkup } from './page-markup.fixture';
@@ -261,5 +266,41 @@ describe('formula cards', () => {
     expect(cards[13]?.querySelector('.fm-ref')?.textContent).toBe('📘 本软件默认约定');
     expect(Toolbox._catLabel('other')).toBe('other');
     expect(Toolbox._catLabel('constructor')).toBe('constructor');
+  });
+
+  // Each card's formula, evaluated in the units it states, against the engine's own figure.
+  it.each([
+    // Xs = U²/Sk with U in kV and Sk in MVA: 10.5² / 100 Ω.
+    [5, 'U 线电压(kV)，Sk 系统短路容量(MVA)', 10.5 ** 2 / 100, calcSystemReactance(10.5, 100)],
+    // I" = U/(√3·Z) in kA with U in kV: 0.69 kV over 0.05 Ω.
+    [
+      9,
+      'U 线电压(kV)，Z_Σ',
+      0.69 / (Math.sqrt(3) * 0.05),
+      calcThreePhaseShortCircuit(690, 0.03, 0.04) / 1000,
+    ],
+    // Zb = Ud%·U²/Se with Ud 4 % as 0.04, U in kV, Se in MVA: 630 kVA at 1.2 kV.
+    [6, 'U 电压(kV)，Se 容量(MVA)', (0.04 * 1.2 ** 2) / 0.63, calcTransformerImpedance(4, 1.2, 630)],
+    // RT = Pk·U²/Se² with Pk in W, U in kV, Se in kVA.
+    [
+      7,
+      'Pk 负载损耗(W)，U 电压(kV)，Se 容量(kVA)',
+      (4100 * 1.2 ** 2) / 630 ** 2,
+      calcTransformerResistance(4100, 1.2, 630),
+    ],
+  ])(
+    'card %i states units that make it true (mended: U in V gave figures 10⁶ or 10³ off)',
+    (index, units, byCard, byEngine) => {
+      expect(FORMULAS[index]?.formula).toContain(units);
+      expect(byCard).toBeCloseTo(byEngine, 9);
+    },
+  );
+
+  it('the resistance card names the conductor factors the engine computes with (mended: aluminium 32.5)', () => {
+    const card = FORMULAS[0]!;
+    expect(card.note).toContain('铝芯用 28.0');
+    // 100 m of 50 mm²: copper by 42.5, aluminium by 28.0.
+    expect(100 / (42.5 * 50)).toBeCloseTo(calcCableResistance(100, 50), 12);
+    expect(100 / (28 * 50)).toBeCloseTo(calcCableResistance(100, 50, 'aluminum'), 12);
   });
 });

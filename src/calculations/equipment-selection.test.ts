@@ -4,6 +4,7 @@ import { TRANSFORMER_CATALOG } from './catalogs/transformer-catalog';
 import {
   RECOMMENDED_DP,
   getRecommendedDp,
+  proposeStarter,
   selectStarterModel,
   selectTransformer,
 } from './equipment-selection';
@@ -178,5 +179,39 @@ describe('selectStarterModel', () => {
   it('never falls back on a soft starter, even when the class holds nothing else', () => {
     const catalog = rows(['WJR-200/1140', 200, 1140], ['ATS48C80/1140', 320, 1140]);
     expect(selectStarterModel(700, 1140, catalog).model).toBe('QJZ-400/1140');
+  });
+});
+
+describe('proposeStarter', () => {
+  // 370 kW at 690 V: Ie = 370 000 / (√3 · 690 · 0.85 · 0.96) ≈ 379 A; the 660 V class ends at 200 A.
+  const ie690 = 370000 / (Math.sqrt(3) * 690 * 0.85 * 0.96);
+
+  it.each([
+    [ie690, 690, 'QBZ-200/660(380)'],
+    [366, 660, 'QBZ-200/660(380)'],
+    [700, 1140, 'QJZ-630/1140'],
+    [900, 3300, 'QJZ-630/3.3'],
+  ])(
+    'says when nothing of the class reaches Ie: %d A at %d V → the largest plain %s, not enough (mended: the caller had to guess)',
+    (ie, voltage, model) => {
+      const proposal = proposeStarter(ie, voltage);
+      expect(proposal?.starter.model).toBe(model);
+      expect(proposal?.isEnough).toBe(false);
+    },
+  );
+
+  it.each([
+    [200, 690, 'QBZ-200/660(380)'],
+    [630, 1140, 'QJZ-630/1140'],
+    [34.1, 1140, 'QJZ-50/1140'],
+  ])('a starter rated for Ie is enough: %d A at %d V → %s', (ie, voltage, model) => {
+    expect(proposeStarter(ie, voltage)).toEqual({
+      starter: expect.objectContaining({ model }) as unknown,
+      isEnough: true,
+    });
+  });
+
+  it.each([null, undefined, 0, -5, NaN, Infinity])('proposes nothing without a motor current (%j)', (ie) => {
+    expect(proposeStarter(ie, 1140)).toBeNull();
   });
 });

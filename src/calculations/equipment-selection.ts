@@ -176,3 +176,28 @@ export function selectStarterModel(
 
   return rows.find((s) => s.ratedCurrent >= current) ?? largestPlainStarter(rows) ?? DEFAULT_STARTER;
 }
+
+/** The starter proposed for a motor current, and whether it reaches that current at all. */
+export interface StarterProposal {
+  readonly starter: StarterChoice;
+  /** False when no starter of the voltage class is rated for Ie: the largest plain one is shown. */
+  readonly isEnough: boolean;
+}
+
+/** Shown with a proposal whose starter is rated below Ie, wherever the proposal is shown. */
+export const STARTER_TOO_SMALL_NOTE = '⚠️ 无满足额定电流的启动器（需 ≥ Ie）';
+
+/**
+ * The starter to propose for a motor of rated current `ie` (A) at `voltage` (V), saying whether
+ * it is rated for that current. Null without a motor current (none, 0, negative or not finite):
+ * a starter proposed for no current would look like an answer.
+ */
+export function proposeStarter(
+  ie: number | null | undefined,
+  voltage: number | null = 1140,
+  catalog: readonly StarterRow[] = STARTER_CATALOG,
+): StarterProposal | null {
+  if (typeof ie !== 'number' || !(ie > 0) || !Number.isFinite(ie)) return null;
+  const starter = selectStarterModel(ie, voltage, catalog);
+  return { starter, isEnough: starter.ratedCurrent >= ie };
+}

@@ -31,11 +31,20 @@ describe('calcSystemReactance', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
-  it.each([0, -100, NaN, null, undefined])('Sk %j falls back to 200 MVA with the warning', (sk) => {
+  it.each([0, NaN, null, undefined])('Sk %j falls back to 200 MVA with the warning', (sk) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(calcSystemReactance(10, sk)).toBeCloseTo(0.5, 12);
     expect(warn).toHaveBeenCalledExactlyOnceWith(SK_WARNING);
   });
+
+  it.each([-100, -300, -Infinity, Infinity])(
+    'an impossible Sk %d gives no reactance (mended: 200 MVA assumed without a word)',
+    (sk) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      expect(calcSystemReactance(10, sk)).toBeNaN();
+      expect(warn).not.toHaveBeenCalled();
+    },
+  );
 
   it('warns at every call, not once', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -196,7 +205,10 @@ describe('calcSystemImpedanceWithOverheadLine', () => {
     expect(calcSystemImpedanceWithOverheadLine(p, line)).toBeNull();
   });
 
-  it('gives a capacity of 0 when the whole impedance is 0', () => {
-    expect(calcSystemImpedanceWithOverheadLine({ mainVoltage: 10, sk: Infinity }, null)?.scCapacity).toBe(0);
+  it.each([
+    ['negative', -300],
+    ['infinite (an overflowing entry)', Infinity],
+  ])('gives no figures for a %s Sk (mended: 200 MVA, or an infinite bus, assumed)', (_label, sk) => {
+    expect(calcSystemImpedanceWithOverheadLine({ mainVoltage: 10, sk }, null)).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 // Impedance of the supply ahead of the mine's HV bus: the grid (with an optional source
 // transformer), the overhead line and the incoming cable, all in Ω at the design voltage.
 import { findCableCatalogImpedance } from './cable-impedance';
+import { isOutOfRange } from './field-ranges';
 import { findIncomingCableModel } from './line-lookup';
 import { calcOverheadLineImpedance, type StoredOverheadLine } from './overhead-line-impedance';
 import { calcTransformerImpedance } from './transformer-impedance';
@@ -40,10 +41,13 @@ export type SourceParams = Pick<SystemParams, 'mainVoltage' | 'sk'> & {
 };
 
 /**
- * Xs = (1000·U)² / (10⁶·Sk) Ω, U in kV and Sk in MVA. A missing or non-positive Sk falls back
- * to 200 MVA with a console warning at every call, so the designer sees the figure is assumed.
+ * Xs = (1000·U)² / (10⁶·Sk) Ω, U in kV and Sk in MVA. A missing Sk (none, 0, not a number) falls
+ * back to 200 MVA with a console warning at every call, so the designer sees the figure is
+ * assumed. An impossible Sk (negative, infinite) gives no figure (NaN, which the callers answer as
+ * absent): the editor marks it, and a fault current from an assumed 200 MVA would pass unseen.
  */
 export function calcSystemReactance(voltageKv: number, sk: number | null | undefined): number {
+  if (isOutOfRange('sk', sk)) return NaN;
   let capacity = sk;
   if (typeof capacity !== 'number' || !(capacity > 0)) {
     console.warn(MISSING_SK_WARNING);

@@ -15,6 +15,7 @@ import {
 import type { Node, NodeOf } from '../model/node';
 import { Tree } from '../model/tree';
 import { childrenOf, subtreeContains } from '../model/tree-walk';
+import { fitDefaultModel } from './default-models';
 import { isNonZero, numberOf } from './field-numbers';
 import { done, refused, UNCHANGED, type EditContext, type EditOutcome } from './outcome';
 import { DEFAULT_LV_VOLTAGE, feedingTransformerVoltage, hvRating } from './voltage-rules';
@@ -22,6 +23,12 @@ import { DEFAULT_LV_VOLTAGE, feedingTransformerVoltage, hvRating } from './volta
 export const TAKEOVER_REFUSAL = '只能在启动器/软启动器/变频器/组合开关下执行此操作';
 
 const TAKEOVER_TYPES: ReadonlySet<string> = new Set(['starter', 'softStarter', 'inverter', 'combinedSwitch']);
+
+/** The node with its default model fitted to the place's voltage (V). */
+function fitted<N extends Node>(node: N, volts: unknown): N {
+  fitDefaultModel(node, numberOf(volts));
+  return node;
+}
 
 function appendChild(parent: Node, child: Node): void {
   if (!Array.isArray(parent.children)) parent.children = [];
@@ -34,9 +41,12 @@ export function addDeviceBranch(_ctx: EditContext, subFeederId: string): EditOut
   if (!feeder) return UNCHANGED;
   const voltage = feedingTransformerVoltage(feeder);
   const n = Tree.getDevicesUnder(feeder).length + 1;
-  const feedCable = createLvCable({ name: `${textOf(feeder.name)}至启动器`, fromDevice: feeder.id });
-  const starter = createStarter({ name: `S(M${n})`, ratedVoltage: voltage });
-  const motorCable = createLvCable({ name: `启动器至M${n}电缆`, fromDevice: starter.id });
+  const feedCable = fitted(
+    createLvCable({ name: `${textOf(feeder.name)}至启动器`, fromDevice: feeder.id }),
+    voltage,
+  );
+  const starter = fitted(createStarter({ name: `S(M${n})`, ratedVoltage: voltage }), voltage);
+  const motorCable = fitted(createLvCable({ name: `启动器至M${n}电缆`, fromDevice: starter.id }), voltage);
   const device = createDevice({ name: `设备${n}`, voltage });
   feedCable.toDevice = starter.id;
   motorCable.toDevice = device.id;
@@ -54,10 +64,8 @@ export function insertSubFeederUnderStarter(_ctx: EditContext, starterId: string
   if (!TAKEOVER_TYPES.has(node.type)) return refused(TAKEOVER_REFUSAL, 'native');
   const n = Tree.findNodeByType('subFeeder').length + 1;
   const rated = numberOf((node as { ratedVoltage?: unknown }).ratedVoltage);
-  const feeder = createSubFeeder({
-    name: `分馈电${n}`,
-    ratedVoltage: isNonZero(rated) ? rated : DEFAULT_LV_VOLTAGE,
-  });
+  const volts = isNonZero(rated) ? rated : DEFAULT_LV_VOLTAGE;
+  const feeder = fitted(createSubFeeder({ name: `分馈电${n}`, ratedVoltage: volts }), volts);
   feeder.children = [...childrenOf(node)];
   node.children = [feeder];
   return done(feeder.id);
@@ -67,10 +75,11 @@ export function insertSubFeederUnderStarter(_ctx: EditContext, starterId: string
 export function addSubFeederUnder(_ctx: EditContext, mainFeederId: string): EditOutcome {
   const node = Tree.findNode(mainFeederId)?.node;
   if (!node) return UNCHANGED;
-  const feeder = createSubFeeder({
-    name: `${childrenOf(node).length + 1}#分馈电`,
-    ratedVoltage: feedingTransformerVoltage(node),
-  });
+  const volts = feedingTransformerVoltage(node);
+  const feeder = fitted(
+    createSubFeeder({ name: `${childrenOf(node).length + 1}#分馈电`, ratedVoltage: volts }),
+    volts,
+  );
   appendChild(node, feeder);
   return done(feeder.id);
 }
@@ -123,15 +132,18 @@ export function addSubFeederBranch(_ctx: EditContext, transformerId: string): Ed
   const secondary = (transformer as { secondaryVoltage?: unknown }).secondaryVoltage;
   let { feeder, cable } = findMainFeeder(transformer);
   if (!feeder) {
-    feeder = createMainFeeder({ name: '总馈电', ratedVoltage: secondary });
+    feeder = fitted(createMainFeeder({ name: '总馈电', ratedVoltage: secondary }), secondary);
     if (!cable) {
-      cable = createLvCable({ name: `${textOf(transformer.name)}低压电缆` });
+      cable = fitted(createLvCable({ name: `${textOf(transformer.name)}低压电缆` }), secondary);
       if (!Array.isArray(transformer.children)) transformer.children = [];
       transformer.children.unshift(cable);
     }
     appendChild(cable, feeder);
   }
-  const sub = createSubFeeder({ name: `${childrenOf(feeder).length + 1}#分馈电`, ratedVoltage: secondary });
+  const sub = fitted(
+    createSubFeeder({ name: `${childrenOf(feeder).length + 1}#分馈电`, ratedVoltage: secondary }),
+    secondary,
+  );
   appendChild(feeder, sub);
   return done(sub.id);
 }

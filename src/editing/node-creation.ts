@@ -33,6 +33,8 @@ import { isNodeType, type NodeType } from '../model/node-types';
 import type { Project } from '../model/project';
 import { Tree } from '../model/tree';
 import { childrenOf } from '../model/tree-walk';
+import { fitDefaultModel } from './default-models';
+import { numberOf } from './field-numbers';
 import { addFactoryLvRating, feedingTransformerVoltage, hvRating } from './voltage-rules';
 
 /** 1 + the nodes of that type in the whole project (both bus trees and the top coupler itself). */
@@ -61,6 +63,22 @@ function linkCables(context: Node, node: Node): void {
     context.toDevice = node.id;
   }
   if (context.type === 'lvCable' && LV_CABLE_LOADS.has(node.type)) context.toDevice = node.id;
+}
+
+/**
+ * Where a new device's count starts: the combined switch that the place hangs under, when there is
+ * one, else the place itself. The branches of one switch each start with their own cable, so
+ * counting from the cable named every device of the switch "设备1".
+ */
+function deviceCountRoot(context: Node): Node {
+  for (const n of Tree.getPathToRoot(context.id)) if (n.type === 'combinedSwitch') return n;
+  return context;
+}
+
+/** The voltage a new node's default model must fit: its own rating, or for a cable the place's. */
+function placeVoltage(node: Node, lvOfPlace: () => number): number {
+  if (node.type === 'lvCable') return lvOfPlace();
+  return numberOf((node as unknown as Record<string, unknown>).ratedVoltage);
 }
 
 /** A sub-feeder asked for under a starter is no new node: it takes over the starter's children. */
@@ -140,7 +158,10 @@ export function createNodeByType(project: Project | null, nodeType: string, cont
       node = createCombinedSwitch({ name: '组合开关', ratedVoltage: lv() });
       break;
     case 'device':
-      node = createDevice({ name: `设备${Tree.getDevicesUnder(context).length + 1}`, voltage: lv() });
+      node = createDevice({
+        name: `设备${Tree.getDevicesUnder(deviceCountRoot(context)).length + 1}`,
+        voltage: lv(),
+      });
       break;
     case 'lvIncomingCabinet':
       node = createLvIncomingCabinet({ name: '低压总进线柜', ratedVoltage: lv() });
@@ -163,15 +184,22 @@ export function createNodeByType(project: Project | null, nodeType: string, cont
     default:
       return null;
   }
+  fitDefaultModel(node, placeVoltage(node, lv));
   linkCables(context, node);
   return node;
 }
 
 /** The insert factory: fixed default names, ratings from the first transformer above, no links. */
 export function createNodeOfType(project: Project | null, nodeType: string, parent: Node): Node | null {
+  const lv = (): number => feedingTransformerVoltage(parent);
+  const node = insertFactoryNode(project, nodeType, lv);
+  if (node) fitDefaultModel(node, placeVoltage(node, lv));
+  return node;
+}
+
+function insertFactoryNode(project: Project | null, nodeType: string, lv: () => number): Node | null {
   if (!isNodeType(nodeType)) return null;
   const hv = hvRating(project);
-  const lv = (): number => feedingTransformerVoltage(parent);
   switch (nodeType) {
     case 'hvSwitchCabinet':
       return createHvSwitchCabinet();

@@ -191,6 +191,11 @@ export function loadProjectFromSlot(slotId: string): Project | null {
   return reading.record as unknown as Project;
 }
 
+/** True while the slot holds a text (another page may have deleted it since this page read it). */
+export function hasProjectSlot(slotId: unknown): boolean {
+  return isUsableSlotId(slotId) && readRaw(getAccountKey(getProjectKey(slotId))) !== null;
+}
+
 export function deleteProjectSlot(slotId: string): void {
   if (!isUsableSlotId(slotId)) return;
   remove(getProjectKey(slotId));

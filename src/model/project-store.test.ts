@@ -625,3 +625,50 @@ describe('adoption into a full store', () => {
     expect(mem.get('lena:_data_migrated')).not.toBeNull();
   });
 });
+
+describe('the working copy as this page knows it', () => {
+  it('tells a write of another page from this page’s own reads and writes', () => {
+    Storage.saveProject(named('本页'));
+    expect(Storage.isWorkingCopyChangedElsewhere()).toBe(false);
+    mem.writeFromOtherPage(WORK, Storage.safeStringify(named('另一页')));
+    expect(Storage.isWorkingCopyChangedElsewhere()).toBe(true);
+    const reading = Storage.readForeignWorkingCopy();
+    expect(reading.copy).toMatchObject({ kind: 'project', project: { name: '另一页' } });
+    // Looking is not adopting: only `markSeen` lets this page's saves write over it.
+    expect(Storage.isWorkingCopyChangedElsewhere()).toBe(true);
+    reading.markSeen();
+    expect(Storage.isWorkingCopyChangedElsewhere()).toBe(false);
+  });
+
+  it.each([
+    ['loads it', () => Storage.loadProject()],
+    ['writes it', () => Storage.saveProject(named('写入'))],
+    ['removes it', () => Storage.remove(Storage.KEYS.PROJECT)],
+  ])('a page that %s knows the text the key then holds', (_label, act) => {
+    mem.set(WORK, Storage.safeStringify(named('启动时')));
+    act();
+    expect(Storage.isWorkingCopyChangedElsewhere()).toBe(false);
+  });
+
+  it('a page that never read the key has nothing to compare with', () => {
+    mem.set(WORK, Storage.safeStringify(named('未读')));
+    expect(Storage.isWorkingCopyChangedElsewhere()).toBe(false);
+  });
+
+  it('says what the other page left: removed, or a text that fails the checks', () => {
+    Storage.saveProject(named('本页'));
+    mem.writeFromOtherPage(WORK, null);
+    expect(Storage.readForeignWorkingCopy().copy).toEqual({ kind: 'removed' });
+    mem.writeFromOtherPage(WORK, '{"name": "半截');
+    expect(Storage.readForeignWorkingCopy().copy).toEqual({ kind: 'unreadable' });
+  });
+
+  it('knows whether a slot is still there', () => {
+    const saved = named('已保存');
+    Storage.saveProjectToSlot(saved);
+    expect(Storage.hasProjectSlot(saved._id)).toBe(true);
+    Storage.deleteProjectSlot(saved._id!);
+    expect(Storage.hasProjectSlot(saved._id)).toBe(false);
+    expect(Storage.hasProjectSlot('a:b')).toBe(false);
+  });
+});

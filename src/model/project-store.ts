@@ -8,6 +8,7 @@ import {
   deleteProjectSlot,
   genProjectId,
   getProjectList,
+  hasProjectSlot,
   loadProjectFromSlot,
   saveProjectToSlot,
 } from './project-slots';
@@ -31,7 +32,14 @@ import {
   writeRaw,
 } from './store-access';
 import { formatDateTime, load, remove, save } from './store-values';
-import { loadProject, readWorkingRecord, saveProject, useNotifier } from './working-copy';
+import {
+  isWorkingCopyChangedElsewhere,
+  loadProject,
+  readForeignWorkingCopy,
+  readWorkingRecord,
+  saveProject,
+  useNotifier,
+} from './working-copy';
 
 export {
   CORRUPTED_BACKUP_KEY,
@@ -44,7 +52,12 @@ export {
 } from './store-access';
 
 export { UNNAMED_PROJECT, type ProjectListEntry, type SlotSaveResult } from './project-slots';
-export { NEWER_VERSION_WARNING, type StorageNotifier } from './working-copy';
+export {
+  NEWER_VERSION_WARNING,
+  type ForeignWorkingCopy,
+  type ForeignWorkingCopyReading,
+  type StorageNotifier,
+} from './working-copy';
 
 const BASE_KEY_ORDER = Object.values(STORAGE_KEYS);
 
@@ -146,10 +159,13 @@ export const Storage = {
   loadProject,
   readWorkingRecord,
   saveProject,
+  isWorkingCopyChangedElsewhere,
+  readForeignWorkingCopy,
   getProjectList,
   saveProjectToSlot,
   loadProjectFromSlot,
   deleteProjectSlot,
+  hasProjectSlot,
   clearAccountData,
   formatDateTime,
   importJson,

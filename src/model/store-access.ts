@@ -28,6 +28,8 @@ let account: string | null = null;
 
 export function useStore(next: KeyValueStore): void {
   store = next;
+  // What this page knew of the old store says nothing about the new one.
+  seenWorkingTexts.clear();
 }
 
 /** The signed-in account, "__guest__", or null (bare keys). */
@@ -110,20 +112,46 @@ export function readRaw(key: string): string | null {
   }
 }
 
+// ---- the working copy as this page knows it ----
+// Other pages of the same account write the same working key. Each page keeps the text that it
+// last wrote there or adopted from there; any other text under the key was written by another
+// page, and this page has not seen it yet.
+const seenWorkingTexts = new Map<string, string | null>();
+
+function isWorkingKey(key: string): boolean {
+  return key === STORAGE_KEYS.PROJECT || key.endsWith(`:${STORAGE_KEYS.PROJECT}`);
+}
+
+/** Records `text` (null: no entry) as what this page knows of the working key `key`. */
+export function noteWorkingTextSeen(key: string, text: string | null): void {
+  seenWorkingTexts.set(key, text);
+}
+
+/** What this page last wrote or adopted under the working key; undefined before it read it at all. */
+export function workingTextSeen(key: string): string | null | undefined {
+  return seenWorkingTexts.get(key);
+}
+
 export function writeRaw(key: string, text: string): StoreResult {
+  let result: StoreResult;
   try {
-    return store.set(key, text);
+    result = store.set(key, text);
   } catch (error) {
     return { ok: false, reason: 'unavailable', message: describe(error) };
   }
+  if (result.ok && isWorkingKey(key)) noteWorkingTextSeen(key, text);
+  return result;
 }
 
 export function removeRaw(key: string): StoreResult {
+  let result: StoreResult;
   try {
-    return store.remove(key);
+    result = store.remove(key);
   } catch (error) {
     return { ok: false, reason: 'unavailable', message: describe(error) };
   }
+  if (result.ok && isWorkingKey(key)) noteWorkingTextSeen(key, null);
+  return result;
 }
 
 export type Parsed = { ok: true; value: unknown } | { ok: false; error: unknown };

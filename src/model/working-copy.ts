@@ -18,9 +18,11 @@ import {
   getProjectKey,
   isRecord,
   isUsableSlotId,
+  noteWorkingTextSeen,
   readRaw,
   readStoredRecord,
   snapshot,
+  workingTextSeen,
   writeRaw,
   type StoredReading,
   type StoredRecord,
@@ -196,12 +198,60 @@ function recoverWorkingCopy(text: string, damaged: RefusedReading): Project | nu
 
 /** The working project; a damaged one is replaced by its newest sound copy (see the module comment). */
 export function loadProject(): Project | null {
-  const text = readRaw(getAccountKey(STORAGE_KEYS.PROJECT));
-  if (text === null) return loadFromSplitKeys();
-  const reading = readStoredRecord(text);
-  return reading.ok ? prepareWorkingRecord(reading, text) : recoverWorkingCopy(text, reading);
+  const key = getAccountKey(STORAGE_KEYS.PROJECT);
+  const text = readRaw(key);
+  let project: Project | null;
+  if (text === null) project = loadFromSplitKeys();
+  else {
+    const reading = readStoredRecord(text);
+    project = reading.ok ? prepareWorkingRecord(reading, text) : recoverWorkingCopy(text, reading);
+  }
+  // The page opens what the key holds now (after any write-back above): that is what it has seen.
+  noteWorkingTextSeen(key, readRaw(key));
+  return project;
 }
 
+/**
+ * True when another page of this account wrote the working key after this page last read it or
+ * wrote it. A page that never read the key knows nothing to compare with and answers false.
+ */
+export function isWorkingCopyChangedElsewhere(): boolean {
+  const key = getAccountKey(STORAGE_KEYS.PROJECT);
+  const seen = workingTextSeen(key);
+  return seen !== undefined && readRaw(key) !== seen;
+}
+
+/** What another page left under the working key: its project, none (removed), or a text that fails the checks. */
+export type ForeignWorkingCopy =
+  | { readonly kind: 'project'; readonly project: Project }
+  | { readonly kind: 'removed' }
+  | { readonly kind: 'unreadable' };
+
+export interface ForeignWorkingCopyReading {
+  readonly copy: ForeignWorkingCopy;
+  /**
+   * Records the text read as seen: from then on this page's saves may write over it. A page that
+   * keeps its own design instead (it could not put it aside) leaves it unseen.
+   */
+  markSeen(): void;
+}
+
+/** Reads the working key as another page left it, through the record checks; nothing is written or shown. */
+export function readForeignWorkingCopy(): ForeignWorkingCopyReading {
+  const key = getAccountKey(STORAGE_KEYS.PROJECT);
+  const text = readRaw(key);
+  const markSeen = (): void => {
+    noteWorkingTextSeen(key, text);
+  };
+  if (text === null) return { copy: { kind: 'removed' }, markSeen };
+  const reading = readStoredRecord(text);
+  if (!reading.ok) {
+    console.warn(`${TAG}其他窗口写入的工程数据无法读取:`, reading.reason);
+    return { copy: { kind: 'unreadable' }, markSeen };
+  }
+  repairNodeTypes(reading.record);
+  return { copy: { kind: 'project', project: reading.record as unknown as Project }, markSeen };
+}
 /** The working key's project through the record checks, as stored: nothing is written or shown. */
 export function readWorkingRecord(): Project | null {
   const reading = readStoredRecord(readRaw(getAccountKey(STORAGE_KEYS.PROJECT)));

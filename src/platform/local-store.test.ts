@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryStore, installLocalStore, openLocalStore, wrapWebStorage } from './local-store';
+import {
+  createMemoryStore,
+  installLocalStore,
+  openLocalStore,
+  webStoreChanges,
+  wrapWebStorage,
+  type StoreChange,
+} from './local-store';
 import { Storage } from '../model/project-store';
 
 describe('createMemoryStore', () => {
@@ -15,6 +22,50 @@ describe('createMemoryStore', () => {
     store.remove('k');
     expect(store.usedBytes()).toBe(0);
     expect(store.keys()).toEqual([]);
+  });
+});
+
+describe('notices of other pages’ writes', () => {
+  it('the memory store tells its listeners of another page’s writes, never of its own', () => {
+    const store = createMemoryStore();
+    const heard: StoreChange[] = [];
+    const stop = store.changes.subscribe((change) => heard.push(change));
+    store.set('own', '1');
+    store.writeFromOtherPage('k', 'v');
+    store.writeFromOtherPage('k', null);
+    expect(heard).toEqual([
+      { key: 'k', newValue: 'v' },
+      { key: 'k', newValue: null },
+    ]);
+    expect(store.get('k')).toBeNull();
+    stop();
+    store.writeFromOtherPage('k', 'w');
+    expect(heard).toHaveLength(2);
+  });
+
+  it('a write the other page could not make (the store is full) is no notice', () => {
+    const store = createMemoryStore({ quota: 10 });
+    const heard: StoreChange[] = [];
+    store.changes.subscribe((change) => heard.push(change));
+    store.writeFromOtherPage('k', 'x'.repeat(20));
+    expect(heard).toEqual([]);
+  });
+
+  it('the browser’s storage events of the local store reach the listener, session storage’s do not', () => {
+    const heard: StoreChange[] = [];
+    const stop = webStoreChanges(window).subscribe((change) => heard.push(change));
+    const event = (area: globalThis.Storage | null, key: string | null, newValue: string | null) =>
+      Object.assign(new Event('storage'), { storageArea: area, key, newValue }) as StorageEvent;
+    window.dispatchEvent(event(window.localStorage, 'a:quarvel_power_project', '{}'));
+    window.dispatchEvent(event(window.sessionStorage, 'x', '1'));
+    window.dispatchEvent(event(window.localStorage, null, null));
+    expect(heard).toEqual([
+      { key: 'a:quarvel_power_project', newValue: '{}' },
+      { key: null, newValue: null },
+    ]);
+    stop();
+    window.dispatchEvent(event(window.localStorage, 'k', 'v'));
+    expect(heard).toHaveLength(2);
   });
 });
 

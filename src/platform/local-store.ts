@@ -1,5 +1,6 @@
 // The browser's local key-value store behind the model's `KeyValueStore`, plus an in-memory store
-// with an optional quota for tests and for pages where the browser refuses local storage.
+// with an optional quota for tests and for pages where the browser refuses local storage, and the
+// store's notice of writes made by other pages of the same origin.
 import { STORE_OK, type KeyValueStore, type StoreResult } from '../model/key-value-store';
 import { Storage } from '../model/project-store';
 
@@ -10,10 +11,29 @@ export interface MemoryStoreOptions {
   entries?: Readonly<Record<string, string>>;
 }
 
+/** A write of another page: the key (null when that page cleared the whole store) and its new text. */
+export interface StoreChange {
+  readonly key: string | null;
+  /** Null when the key was removed. */
+  readonly newValue: string | null;
+}
+
+export type StoreChangeListener = (change: StoreChange) => void;
+
+/** Writes made by other pages of the same origin. A page never hears its own writes. */
+export interface StoreChangeSource {
+  /** Gives the function that stops listening. */
+  subscribe(listener: StoreChangeListener): () => void;
+}
+
 export interface MemoryStore extends KeyValueStore {
   readonly quota: number;
   usedBytes(): number;
   clear(): void;
+  /** The notices of `writeFromOtherPage`, as a page hears another page's writes. */
+  readonly changes: StoreChangeSource;
+  /** Stands for another page of the same origin writing (null: removing) `key`; listeners hear it. */
+  writeFromOtherPage(key: string, value: string | null): void;
 }
 
 function entryBytes(key: string, value: string): number {
@@ -28,7 +48,8 @@ export function createMemoryStore(options: MemoryStoreOptions = {}): MemoryStore
     data.set(key, value);
     used += entryBytes(key, value);
   }
-  return {
+  const listeners = new Set<StoreChangeListener>();
+  const store: MemoryStore = {
     quota,
     get: (key) => data.get(key) ?? null,
     set(key, value) {
@@ -55,7 +76,22 @@ export function createMemoryStore(options: MemoryStoreOptions = {}): MemoryStore
       data.clear();
       used = 0;
     },
+    changes: {
+      subscribe(listener) {
+        listeners.add(listener);
+        return () => {
+          listeners.delete(listener);
+        };
+      },
+    },
+    writeFromOtherPage(key, value) {
+      // The other page's quota is the same store's: a write it could not make is no notice.
+      const result = value === null ? store.remove(key) : store.set(key, value);
+      if (!result.ok) return;
+      for (const listener of [...listeners]) listener({ key, newValue: value });
+    },
   };
+  return store;
 }
 
 function isQuotaError(error: unknown): boolean {
@@ -106,6 +142,31 @@ export function wrapWebStorage(web: globalThis.Storage): KeyValueStore {
       } catch {
         return [];
       }
+    },
+  };
+}
+
+/**
+ * The browser's notices of local-store writes made by other pages (its "storage" events). Only
+ * the local store's own notices pass: session-storage writes are no business of the projects.
+ */
+export function webStoreChanges(target: Window = window): StoreChangeSource {
+  let local: globalThis.Storage | null = null;
+  try {
+    local = target.localStorage;
+  } catch {
+    // Blocked storage: the page then works on a memory store that no other page shares.
+  }
+  return {
+    subscribe(listener) {
+      const onStorage = (event: StorageEvent): void => {
+        if (event.storageArea !== null && event.storageArea !== local) return;
+        listener({ key: event.key, newValue: event.newValue });
+      };
+      target.addEventListener('storage', onStorage);
+      return () => {
+        target.removeEventListener('storage', onStorage);
+      };
     },
   };
 }

@@ -1,6 +1,7 @@
 // The three field controls of the node editors: number, text and select with an optional custom
 // entry. They only build markup; the panel's delegated listeners read `data-pp`, `data-node-id`
 // and `data-field` and hand the value to `updateField`, so no handler is built from project data.
+import { isOutOfRange, outOfRangeHint } from '../calculations/field-ranges';
 import { escapeHtml, numericValue } from './markup';
 import { CUSTOM_VALUE, renderOptions, withStoredValue, type OptionEntry } from './option-list';
 
@@ -37,9 +38,41 @@ function group(label: string, control: string): string {
   return `<div class="form-group"><label class="form-label">${escapeHtml(label)}</label>${control}</div>`;
 }
 
+/** Class of the red hint under a number field that holds an impossible value. */
+export const RANGE_HINT_CLASS = 'field-range-hint';
+const OUT_OF_RANGE_CLASS = 'is-out-of-range';
+
+/** The hint's markup for a field and its stored value; "" while the value is possible. */
+export function rangeHintMarkup(field: string, value: unknown): string {
+  if (!isOutOfRange(field, value)) return '';
+  return `<div class="${RANGE_HINT_CLASS}" role="alert">${escapeHtml(outOfRangeHint(field))}</div>`;
+}
+
+/**
+ * Puts the hint of a number control in step with the value now stored, in place: a load's
+ * results are patched without a redraw, and other fields are not redrawn at all.
+ */
+export function syncRangeHint(input: HTMLInputElement, field: string, value: unknown): void {
+  const doc = input.ownerDocument;
+  const next = input.nextElementSibling;
+  const present = next?.classList.contains(RANGE_HINT_CLASS) ? next : null;
+  const out = isOutOfRange(field, value);
+  input.classList.toggle(OUT_OF_RANGE_CLASS, out);
+  if (!out) {
+    present?.remove();
+    return;
+  }
+  const hint = present ?? doc.createElement('div');
+  hint.className = RANGE_HINT_CLASS;
+  hint.setAttribute('role', 'alert');
+  hint.textContent = outOfRangeHint(field);
+  if (!present) input.after(hint);
+}
+
 /**
  * A labelled number field. It shows the node's value, or the default (0 when none) while the
- * node lacks a number there; the default is only shown, never stored.
+ * node lacks a number there; the default is only shown, never stored. A value outside the field's
+ * physical range is shown as it was typed, marked, with the range in a red hint below it.
  */
 export function numberField(
   node: FieldNode,
@@ -47,12 +80,17 @@ export function numberField(
   label: string,
   defaultValue?: number | null,
 ): string {
-  const stored = numericValue(fieldValue(node, field));
+  const value = fieldValue(node, field);
+  const hint = rangeHintMarkup(field, value);
+  // An overflowing entry (1e999) stays visible as what it became, next to its hint.
+  const stored = hint && typeof value === 'number' ? value : numericValue(value);
   const shown =
     stored ?? (typeof defaultValue === 'number' && Number.isFinite(defaultValue) ? defaultValue : 0);
+  const marked = hint ? ` ${OUT_OF_RANGE_CLASS}` : '';
   return group(
     label,
-    `<input type="text" inputmode="decimal" class="form-input" value="${escapeHtml(shown)}" ${dataAttrs(node, field, CONTROL.NUMBER)}>`,
+    `<input type="text" inputmode="decimal" class="form-input${marked}" value="${escapeHtml(shown)}" ${dataAttrs(node, field, CONTROL.NUMBER)}>` +
+      hint,
   );
 }
 

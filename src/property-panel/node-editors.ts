@@ -8,7 +8,7 @@ import { numericValue } from './markup';
 import * as options from './model-options';
 import { renderNodeFrame, renderSection, resultBox, resultItem, renderUnknownType } from './panel-frame';
 import { feedingTransformerVolts } from './transformer-voltage';
-import { loadResultTexts } from './update-field';
+import { loadResultTexts, loadStarterNoteMarkup } from './update-field';
 import { renderFeederProtectionSection } from './feeder-protection-section';
 import { renderLeakageSection } from './leakage-section';
 import { renderShortCircuitSection } from './short-circuit-section';
@@ -204,13 +204,15 @@ const deviceEditor: Editor = (node) => {
       num(node, 'cosQ', '启动功率因数 cosφq'),
     ),
   ];
-  const [ie, iq, starter] = loadResultTexts(node as unknown as Record<string, unknown>);
+  const record = node as unknown as Record<string, unknown>;
+  const [ie, iq, starter] = loadResultTexts(record);
   const results = renderSection(
     '📊 计算结果',
     resultBox([
       resultItem('额定电流 Ie', ie),
       resultItem('启动电流 Iq', iq),
       resultItem('推荐启动器', starter),
+      loadStarterNoteMarkup(record),
     ]),
   );
   const drop = node.type === 'device' ? renderVoltageDropSection(node) : '';

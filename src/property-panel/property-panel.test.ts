@@ -244,6 +244,8 @@ describe('saving', () => {
     PropertyPanel.showNode(fx.feeder.id);
     expect(slot).not.toHaveBeenCalled();
     fx.project._id = 'p1';
+    // Its saved slot: a link to a slot that is gone is dropped instead of bringing the slot back.
+    fx.store.set('quarvel_project_p1', JSON.stringify(fx.project));
     PropertyPanel.showSystemParams();
     PropertyPanel.showNode(fx.feeder.id);
     expect(slot).toHaveBeenCalledWith(fx.project);

@@ -97,10 +97,27 @@ describe('layout and the tab "通用参数"', () => {
     expect(el('prop-sk')?.value).toBe(String(stored));
   });
 
-  it('a negative Sk is computed with the engine’s 200 MVA', () => {
-    change(el('prop-sk'), '-50');
+  const skHint = (id: string) =>
+    el(id)?.parentElement?.querySelector('.field-range-hint')?.textContent ?? null;
+
+  it('a negative Sk stays as typed, is marked and gives no figure (mended: 200 MVA assumed silently)', () => {
+    change(el('prop-sk'), '-300');
+    expect(fx.project.systemParams.sk).toBe(-300);
+    expect(el('prop-sk')?.value).toBe('-300');
+    expect(skHint('prop-sk')).toBe('超出合理范围：数值须大于 0');
+    expect(box('📊 第一趟系统阻抗计算')).toEqual(['系统电抗 Xs = U²/Sk = — Ω']);
+    change(el('prop-sk'), '200');
+    expect(skHint('prop-sk')).toBeNull();
     // Xs = (1000·10)² / (200·10⁶) = 0.5 Ω
     expect(box('📊 第一趟系统阻抗计算')).toEqual(['系统电抗 Xs = U²/Sk = 0.500000 Ω']);
+  });
+
+  it('circuit 2 marks its own impossible Sk and gives no figure for it', () => {
+    fx.project.systemParams2 = { sk: -50, upperVoltage: 35, mainVoltage: 10, mineVoltage: 10 };
+    PropertyPanel.showSystemParams();
+    expect(skHint('prop-sk2')).toBe('超出合理范围：数值须大于 0');
+    expect(skHint('prop-sk')).toBeNull();
+    expect(box('📊 第二趟系统阻抗计算')).toEqual(['系统电抗 Xs = U²/Sk = — Ω']);
   });
 
   it('a stored value that no list offers is shown marked and survives other changes', () => {

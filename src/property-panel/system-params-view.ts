@@ -7,6 +7,7 @@ import {
   calcSystemImpedanceWithOverheadLine,
 } from '../calculations/source-impedance';
 import type { IncomingCable, OverheadLine, Project, SystemParams } from '../model/project';
+import { rangeHintMarkup } from './field-controls';
 import { escapeHtml, fixed, numericValue } from './markup';
 import { overheadLineTitle } from './model-options';
 import {
@@ -92,10 +93,12 @@ function label(text: string, control: string): string {
   return `<div class="form-group"><label class="form-label">${escapeHtml(text)}</label>${control}</div>`;
 }
 
-function numberInput(id: string, change: string, value: unknown): string {
+/** A number input of the editor; `field` names its stored field, whose range marks an impossible value. */
+function numberInput(id: string, change: string, value: unknown, field: string): string {
+  const hint = rangeHintMarkup(field, value);
   return (
-    `<input type="text" inputmode="decimal" class="form-input" id="${id}" data-pp-sys="${change}" ` +
-    `data-pp-filter="number" value="${escapeHtml(value)}">`
+    `<input type="text" inputmode="decimal" class="form-input${hint ? ' is-out-of-range' : ''}" id="${id}" ` +
+    `data-pp-sys="${change}" data-pp-filter="number" value="${escapeHtml(value)}">${hint}`
   );
 }
 
@@ -124,7 +127,7 @@ function sourceFields(params: SystemParams, suffix: '' | '2', change: string): s
     `<div class="form-grid-2">` +
     label(
       '区域电网短路容量 Sk (MVA)',
-      numberInput(`prop-sk${suffix}`, change, numericValue(params.sk) ?? ''),
+      numberInput(`prop-sk${suffix}`, change, numericValue(params.sk) ?? '', 'sk'),
     ) +
     label(
       '上级变压器电压等级 (kV)',
@@ -157,13 +160,18 @@ function sourceFields(params: SystemParams, suffix: '' | '2', change: string): s
   );
 }
 
+/** A labelled number field of one stored figure of the parameters, 0 when it holds none. */
+function figureField(title: string, id: string, params: SystemParams, field: keyof SystemParams): string {
+  return label(title, numberInput(id, SYS_CHANGE.COMMON, orZero(params[field]), field));
+}
+
 function commonTab(params: SystemParams): string {
   const c = SYS_CHANGE.COMMON;
   const production =
     `<div class="form-grid-3">` +
-    label('吨煤综合电耗 w (kWh/t)', numberInput('prop-ton-coal', c, orZero(params.tonCoalPowerConsumption))) +
-    label('核定生产能力 (万t/a)', numberInput('prop-rated-prod', c, orZero(params.ratedProductionCapacity))) +
-    label('电源线路允许供电容量 P (kW)', numberInput('prop-line-cap', c, orZero(params.lineCapacityP))) +
+    figureField('吨煤综合电耗 w (kWh/t)', 'prop-ton-coal', params, 'tonCoalPowerConsumption') +
+    figureField('核定生产能力 (万t/a)', 'prop-rated-prod', params, 'ratedProductionCapacity') +
+    figureField('电源线路允许供电容量 P (kW)', 'prop-line-cap', params, 'lineCapacityP') +
     `</div><div class="field-hint">${escapeHtml(PRODUCTION_NOTE)}</div>`;
   const grounding =
     `<div class="form-grid-2">` +
@@ -176,14 +184,8 @@ function commonTab(params: SystemParams): string {
         params.groundingMode,
       ),
     ) +
-    label(
-      '消弧线圈容量 (kvar)',
-      numberInput('prop-arc-suppress-cap', c, orZero(params.arcSuppressCapacity)),
-    ) +
-    label(
-      '单相接地电容电流 (A)',
-      numberInput('prop-ground-cap-current', c, orZero(params.groundCapCurrent)),
-    ) +
+    figureField('消弧线圈容量 (kvar)', 'prop-arc-suppress-cap', params, 'arcSuppressCapacity') +
+    figureField('单相接地电容电流 (A)', 'prop-ground-cap-current', params, 'groundCapCurrent') +
     label(
       '避雷器/防雷配置',
       selectInput(
@@ -286,8 +288,8 @@ function overheadLineSection(circuit: Circuit, line: OverheadLine | undefined): 
       ),
     ) +
     label('架空线型号', selectInput(ids.ohlModel, change, overheadLineEntries(model), model)) +
-    label('截面积 (mm²)', numberInput(ids.ohlSection, change, orZero(line?.section))) +
-    label('线路长度 (m)', numberInput(ids.ohlLength, change, orZero(line?.length))) +
+    label('截面积 (mm²)', numberInput(ids.ohlSection, change, orZero(line?.section), 'section')) +
+    label('线路长度 (m)', numberInput(ids.ohlLength, change, orZero(line?.length), 'length')) +
     `</div>`;
   if (model !== '') content += overheadLineBox(line);
   return renderSection(circuit === 1 ? '📡 第一趟架空线路' : '📡 第二趟架空线路', content);
@@ -318,8 +320,8 @@ function incomingCableSection(
   let content =
     `<div class="form-grid-3">` +
     label('电缆型号', selectInput(ids.icModel, change, incomingCableEntries(model), model)) +
-    label('截面积 (mm²)', numberInput(ids.icSection, change, orZero(cable?.section))) +
-    label('长度 (m)', numberInput(ids.icLength, change, length)) +
+    label('截面积 (mm²)', numberInput(ids.icSection, change, orZero(cable?.section), 'section')) +
+    label('长度 (m)', numberInput(ids.icLength, change, length, 'length')) +
     `</div>`;
   if (model !== '' && length > 0) content += incomingCableBox(cable, mainVoltageKv);
   return renderSection(circuit === 1 ? '📥 第一趟进线电缆' : '📥 第二趟进线电缆', content);

@@ -1,12 +1,13 @@
 // The single write path of the node editors: `updateField` turns a control's value into the value
 // stored, writes it into the node in place, applies the catalog auto-fill and brings the shown
 // results up to date. It never saves and never refreshes the tree.
+import { STARTER_TOO_SMALL_NOTE } from '../calculations/equipment-selection';
+import { calcLoadFigures } from '../calculations/load-figures';
 import { getRecommendedKq } from '../calculations/load-kinds';
-import { calcMotorCurrent, calcMotorStartCurrent } from '../calculations/load';
-import { selectStarterModel } from '../calculations/equipment-selection';
 import { Tree } from '../model/tree';
 import { autoFillFor } from './catalog-autofill';
-import { fixed, isDecimalText } from './markup';
+import { CONTROL, syncRangeHint } from './field-controls';
+import { escapeHtml, fixed, isDecimalText } from './markup';
 import type { PanelHost } from './panel-host';
 
 /** A change of one of these brings the shown results up to date. */
@@ -94,6 +95,7 @@ export function updateField(host: PanelHost, nodeId: string, field: string, valu
   const stored = storedValue(record, field, value);
   if (stored === undefined) return;
   Tree.updateNode(nodeId, { [field]: stored });
+  syncNumberControl(host.container, nodeId, field, stored);
 
   const fill = autoFillFor(field, node.type);
   if (fill) {
@@ -107,7 +109,33 @@ export function updateField(host: PanelHost, nodeId: string, field: string, valu
   if (CALCULATION_FIELDS.has(field)) refreshCalcResults(host, nodeId);
 }
 
+/** The number control of that node and field in the panel, when it is shown. */
+function numberControl(
+  container: HTMLElement | null,
+  nodeId: string,
+  field: string,
+): HTMLInputElement | null {
+  if (!container) return null;
+  // Ids come from files: compared as data, never put into a selector.
+  for (const input of container.querySelectorAll<HTMLInputElement>(`input[data-pp="${CONTROL.NUMBER}"]`)) {
+    if (input.dataset.nodeId === nodeId && input.dataset.field === field) return input;
+  }
+  return null;
+}
+
+function syncNumberControl(
+  container: HTMLElement | null,
+  nodeId: string,
+  field: string,
+  stored: unknown,
+): void {
+  const input = numberControl(container, nodeId, field);
+  if (input) syncRangeHint(input, field, stored);
+}
+
 const RESULT_HEADING = '计算结果';
+/** Class of the red line under a proposed starter that is rated below Ie. */
+export const STARTER_NOTE_CLASS = 'result-alert';
 
 function resultBoxOfLoad(container: HTMLElement | null): HTMLElement | null {
   if (!container) return null;
@@ -119,14 +147,39 @@ function resultBoxOfLoad(container: HTMLElement | null): HTMLElement | null {
   return null;
 }
 
-/** The rated current, starting current and recommended starter of a load, as the editor shows them. */
+/**
+ * The rated current, starting current and recommended starter of a load, as the editor shows
+ * them; "—" for a figure that a field with an impossible value (or no motor current) cannot give.
+ */
 export function loadResultTexts(node: Record<string, unknown>): [string, string, string] {
-  const num = (v: unknown): number | undefined => (typeof v === 'number' ? v : undefined);
-  const voltage = num(node.voltage);
-  const ie = calcMotorCurrent(num(node.power), voltage, num(node.cos), num(node.efficiency));
-  const iq = calcMotorStartCurrent(ie, num(node.kq));
-  const starter = selectStarterModel(ie, voltage ?? 1140);
-  return [`${fixed(ie, 2)} A`, `${fixed(iq, 2)} A`, starter.model];
+  const { ie, iq, starter } = calcLoadFigures(node);
+  return [`${fixed(ie, 2)} A`, `${fixed(iq, 2)} A`, starter ? starter.starter.model : '—'];
+}
+
+/** The note under the proposed starter when it is rated below Ie; "" otherwise. */
+export function loadStarterNote(node: Record<string, unknown>): string {
+  const { starter } = calcLoadFigures(node);
+  return starter && !starter.isEnough ? STARTER_TOO_SMALL_NOTE : '';
+}
+
+/** The note's markup for the load editor's result box. */
+export function loadStarterNoteMarkup(node: Record<string, unknown>): string {
+  const note = loadStarterNote(node);
+  return note ? `<div class="${STARTER_NOTE_CLASS}" role="alert">${escapeHtml(note)}</div>` : '';
+}
+
+/** Sets, replaces or removes the note after the box's third row. */
+function patchStarterNote(box: HTMLElement, after: Element, note: string): void {
+  const present = box.querySelector(`.${STARTER_NOTE_CLASS}`);
+  if (!note) {
+    present?.remove();
+    return;
+  }
+  const line = present ?? box.ownerDocument.createElement('div');
+  line.className = STARTER_NOTE_CLASS;
+  line.setAttribute('role', 'alert');
+  line.textContent = note;
+  if (!present) after.after(line);
 }
 
 /**
@@ -147,9 +200,12 @@ export function refreshCalcResults(host: PanelHost, nodeId: string): void {
   }
   const items = box.querySelectorAll('.result-item');
   if (items.length < 3) return;
-  const texts = loadResultTexts(node as unknown as Record<string, unknown>);
+  const record = node as unknown as Record<string, unknown>;
+  const texts = loadResultTexts(record);
   texts.forEach((text, i) => {
     const value = items[i]?.querySelector('.result-value');
     if (value) value.textContent = text;
   });
+  const third = items[2];
+  if (third) patchStarterNote(box, third, loadStarterNote(record));
 }
