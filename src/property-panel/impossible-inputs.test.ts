@@ -28,7 +28,6 @@ function hintOf(field: string): string | null {
   return next?.classList.contains('field-range-hint') ? next.textContent : null;
 }
 
-/** The load editor's three figures. */
 /** The load's own results (its first result box; the fault-current and drop boxes follow it). */
 function figures(): (string | null)[] {
   const box = fx.panel.querySelector('.result-box');
@@ -119,6 +118,19 @@ describe('a value outside its physical range', () => {
     expect(hintOf('ratedCurrent')).toBe(POSITIVE);
     change(rated, '200');
     expect(hintOf('ratedCurrent')).toBeNull();
+  });
+
+  it('a protection setting below 0 A is marked too, stored or typed', () => {
+    fx.feeder.overloadSetting = -5;
+    PropertyPanel.showNode(fx.feeder.id);
+    const input = fx.panel.querySelector<HTMLInputElement>('#prop-overloadSetting')!;
+    expect([input.value, input.nextElementSibling?.textContent]).toEqual(['-5', POSITIVE]);
+    change(input, '250');
+    expect(
+      fx.panel
+        .querySelector('#prop-overloadSetting')
+        ?.nextElementSibling?.classList.contains('field-range-hint'),
+    ).not.toBe(true);
   });
 
   it('a 0 that means "not given" is no impossible value', () => {

@@ -3,7 +3,7 @@
 // orange, and its lock button sits at the end of the label line.
 import { isSettingLocked } from '../editing/protection-locks';
 import type { Node } from '../model/node';
-import { CONTROL } from './field-controls';
+import { CONTROL, rangeHintMarkup } from './field-controls';
 import { escapeHtml, numericValue } from './markup';
 
 export const SETTING_PLACEHOLDER = '手动输入或自动计算';
@@ -31,12 +31,17 @@ export function lockLabel(label: string, nodeId: string, field: string, locked: 
  */
 export function settingField(node: Node, field: string, label: string): string {
   const locked = isSettingLocked(node, field);
-  const stored = numericValue((node as unknown as Record<string, unknown>)[field]);
-  const cls = locked ? 'form-input setting-input setting-input-locked' : 'form-input setting-input';
+  const raw = (node as unknown as Record<string, unknown>)[field];
+  const stored = numericValue(raw);
+  // A setting of 0 A or below is kept as typed, marked, with its range below it, like any field.
+  const hint = rangeHintMarkup(field, raw);
+  let cls = locked ? 'form-input setting-input setting-input-locked' : 'form-input setting-input';
+  if (hint) cls += ' is-out-of-range';
   return (
     `<div class="form-group">${lockLabel(label, node.id, field, locked)}` +
     `<input type="text" inputmode="decimal" id="${escapeHtml(settingInputId(field))}" class="${cls}" ` +
     `value="${stored === null ? '' : escapeHtml(stored)}" placeholder="${SETTING_PLACEHOLDER}" ` +
-    `data-pp="${CONTROL.NUMBER}" data-node-id="${escapeHtml(node.id)}" data-field="${escapeHtml(field)}"></div>`
+    `data-pp="${CONTROL.NUMBER}" data-node-id="${escapeHtml(node.id)}" data-field="${escapeHtml(field)}">` +
+    `${hint}</div>`
   );
 }
