@@ -274,7 +274,7 @@ describe('the printout', () => {
     expect(events).toEqual([`alert ${message}`]);
   });
 
-  it('elsewhere prints from a hidden frame 500 ms later, logs a dialog failure, removes the frame after 120 s', async () => {
+  it('elsewhere prints from a hidden frame 500 ms later once loaded, logs a dialog failure, removes the frame after 120 s', async () => {
     vi.useFakeTimers();
     App.project!.name = '';
     const project = App.project!;
@@ -297,6 +297,10 @@ describe('the printout', () => {
       throw new Error('no dialog');
     });
     Object.defineProperty(frame.contentWindow!, 'print', { value: print, configurable: true });
+    // The dialog waits for the page to have loaded as well as for the delay.
+    await new Promise((resolve) => {
+      frame.addEventListener('load', resolve, { once: true });
+    });
     vi.advanceTimersByTime(499);
     expect(print).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
