@@ -3,8 +3,7 @@
 // the Word file read back and checked part by part, and a failing run that exports nothing.
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { strFromU8, unzipSync } from 'fflate';
-import { shapeFaults } from '../src/export/word-xml.fixture';
+import { DOCX_PARTS, shapeFaults, unzipDocx } from '../src/export/word-xml.fixture';
 import {
   createDevice,
   createHvCable,
@@ -17,13 +16,12 @@ import {
 import type { Node } from '../src/model/node';
 import { createDefaultProject, type Project } from '../src/model/project';
 import { Tree } from '../src/model/tree';
+import { countFramePrints, desktopPrints, fakeDesktopPrint, framePrints } from './print-fakes';
 
 interface PageWindow {
   App: { setProject(p: Project): void };
   Tree: { getAllTransformers(): unknown[] };
   Report: { generateHtml(name: string): string };
-  __printed?: { html: string; options: unknown }[];
-  __framePrints?: number;
 }
 
 const HOSTILE_NAME = '东翼<b>采区</b> & "二期"';
@@ -76,26 +74,6 @@ async function openDialog(page: Page, name?: string): Promise<void> {
   if (name !== undefined) await page.locator('#modal-project-name').fill(name);
 }
 
-/** Counts the print dialogs of every frame the page adds, in place of opening them. */
-async function stubFramePrint(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as PageWindow;
-    w.__framePrints = 0;
-    new MutationObserver((records) => {
-      for (const record of records) {
-        for (const added of record.addedNodes) {
-          if (!(added instanceof HTMLIFrameElement)) continue;
-          added.addEventListener('load', () => {
-            added.contentWindow!.print = () => {
-              w.__framePrints!++;
-            };
-          });
-        }
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
-
 test('the dialog shows the project name and a preview that counts a power held as text and one without', async ({
   page,
 }) => {
@@ -140,7 +118,7 @@ test('the HTML export downloads the book as "<name>.html" and says so', async ({
 test('the PDF export prints a white-paper page titled with the name as typed, from a sandboxed frame', async ({
   page,
 }) => {
-  await stubFramePrint(page);
+  await countFramePrints(page);
   const alerts = await openReportModule(page);
   const name = 'A<B & C';
   await openDialog(page, name);
@@ -151,7 +129,7 @@ test('the PDF export prints a white-paper page titled with the name as typed, fr
   const frame = page.locator('body > iframe');
   await expect(frame).toHaveCount(1);
   await expect(frame).toHaveAttribute('sandbox', 'allow-same-origin allow-modals');
-  await expect.poll(() => page.evaluate(() => (window as unknown as PageWindow).__framePrints)).toBe(1);
+  await expect.poll(() => framePrints(page)).toBe(1);
   const box = (await frame.boundingBox())!;
   expect(box.x + box.width).toBeLessThan(0);
 
@@ -184,22 +162,12 @@ test('the PDF export prints a white-paper page titled with the name as typed, fr
 test('in the desktop shell the PDF goes to its printHtml whole with {}, no frame; ok false is alerted and no success shown', async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as PageWindow & { DesktopBridge: unknown };
-    w.__printed = [];
-    w.DesktopBridge = {
-      isDesktopShell: true,
-      printHtml: (html: string, options: unknown) => {
-        w.__printed!.push({ html, options });
-        return Promise.resolve({ ok: false });
-      },
-    };
-  });
+  await fakeDesktopPrint(page, { ok: false });
   const alerts = await openReportModule(page);
   await openDialog(page);
   await dialog(page).locator('button', { hasText: '导出PDF' }).click();
   await expect.poll(() => alerts).toEqual(['打印导出失败：未知错误']);
-  const printed = await page.evaluate(() => (window as unknown as PageWindow).__printed!);
+  const printed = await desktopPrints(page);
   expect(printed).toHaveLength(1);
   expect(printed[0]!.options).toEqual({});
   expect(printed[0]!.html.startsWith('<!DOCTYPE html><html><head><meta charset="UTF-8"><title>')).toBe(true);
@@ -222,17 +190,9 @@ test('the Word export downloads a package whose every part is well-formed and wh
   await expect(toasts(page).filter({ hasText: '✅ Word报告已生成(带标准公式)!' })).toHaveCount(1);
   expect(alerts).toEqual([]);
 
-  const parts = unzipSync(new Uint8Array(readFileSync(await file.path())));
-  expect(Object.keys(parts)).toEqual([
-    '[Content_Types].xml',
-    '_rels/.rels',
-    'word/_rels/document.xml.rels',
-    'word/document.xml',
-    'word/styles.xml',
-    'word/settings.xml',
-    'word/numbering.xml',
-  ]);
-  const texts = Object.fromEntries(Object.entries(parts).map(([path, bytes]) => [path, strFromU8(bytes)]));
+  const parts = unzipDocx(readFileSync(await file.path()));
+  expect([...parts.keys()]).toEqual(DOCX_PARTS);
+  const texts = Object.fromEntries(parts);
   // Chromium's XML parser is strict: any well-formedness fault gives a parsererror document.
   const broken = await page.evaluate((all) => {
     return Object.entries(all)

@@ -12,11 +12,7 @@ import { HTML_DONE_TEXT, NO_PRINT_TEXT, PDF_DONE_TEXT, WORD_DONE_TEXT } from './
 import { EXPORT_PREVIEW, MODAL_EXPORT, PROJECT_NAME_INPUT, previewPower } from './report-export-dialog';
 import { installReportHost } from './report-page-host';
 import { buildReportPrintPage } from './report-print';
-
-interface Offered {
-  name: string;
-  blob: Blob;
-}
+import { captureDownloads, type Offered } from './download-capture.fixture';
 
 let offered: Offered[];
 let events: string[];
@@ -34,18 +30,8 @@ beforeEach(() => {
   document.body.append(toasts);
   installReportHost();
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  offered = [];
   events = [];
-  let pending: Blob | null = null;
-  vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
-    pending = blob as Blob;
-    return 'blob:test';
-  });
-  vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
-  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-    if (pending) offered.push({ name: this.download, blob: pending });
-    events.push(`download ${this.download}`);
-  });
+  offered = captureDownloads(events);
   vi.spyOn(App, 'showToast').mockImplementation((message, type) => {
     events.push(`toast ${type} ${message}`);
   });
@@ -70,6 +56,15 @@ function breakTheBook(): void {
   vi.spyOn(Tree, 'getAllTransformers').mockImplementation(() => {
     throw new Error('测试故障 <1>');
   });
+}
+
+/** Under fake timers: starts the export, checks its overlay, lets the 30 ms pass and waits for the end. */
+async function pastTheOverlay(start: () => Promise<void>, message: string): Promise<void> {
+  const run = start();
+  expect(overlay()!.textContent).toBe(message);
+  await vi.advanceTimersByTimeAsync(30);
+  await run;
+  expect(overlay()).toBeNull();
 }
 
 function desktopShell(printHtml: (html: string, options: unknown) => unknown): void {
@@ -187,10 +182,7 @@ describe('the HTML export', () => {
     vi.useFakeTimers();
     App.exportReport();
     nameField().value = '  西翼采区供电设计  ';
-    const run = App.generateWordReport();
-    expect(overlay()!.textContent).toBe('正在生成HTML报告...');
-    await vi.advanceTimersByTimeAsync(30);
-    await run;
+    await pastTheOverlay(() => App.generateWordReport(), '正在生成HTML报告...');
     expect(events).toEqual(['download 西翼采区供电设计.html', `toast success ${HTML_DONE_TEXT}`]);
     const file = offered[0]!;
     expect(file.blob.type).toBe('text/html;charset=utf-8');
@@ -286,10 +278,7 @@ describe('the PDF export', () => {
     vi.stubGlobal('print', vi.fn());
     App.exportReport();
     nameField().value = 'A<B & "C"';
-    const run = App.exportPdfReport();
-    expect(overlay()!.textContent).toBe('正在生成PDF报告...');
-    await vi.advanceTimersByTimeAsync(30);
-    await run;
+    await pastTheOverlay(() => App.exportPdfReport(), '正在生成PDF报告...');
     expect(overlay()).toBeNull();
     // The notice comes at once; the dialog follows.
     expect(events).toEqual([`toast success ${PDF_DONE_TEXT}`]);
@@ -383,10 +372,7 @@ describe('the Word export', () => {
     const writer = vi.spyOn(App, '_generateWordOMML');
     App.exportReport();
     nameField().value = '西翼 <采区>';
-    const run = App.wordOMMLExport();
-    expect(overlay()!.textContent).toBe('正在生成Word报告...');
-    await vi.advanceTimersByTimeAsync(30);
-    await run;
+    await pastTheOverlay(() => App.wordOMMLExport(), '正在生成Word报告...');
     expect(events).toEqual(['download 西翼 _采区_.docx', `toast success ${WORD_DONE_TEXT}`]);
     const [markup, name] = writer.mock.calls[0]!;
     expect(name).toBe('西翼 <采区>');

@@ -48,6 +48,17 @@ export function attr(el: Element | null | undefined, name: string): string | nul
   return el ? el.getAttributeNS(W_NS, name) : null;
 }
 
+/** The parts every package holds, in archive order. */
+export const DOCX_PARTS: readonly string[] = [
+  '[Content_Types].xml',
+  '_rels/.rels',
+  'word/_rels/document.xml.rels',
+  'word/document.xml',
+  'word/styles.xml',
+  'word/settings.xml',
+  'word/numbering.xml',
+];
+
 /** The parts of a .docx archive by path, in archive order. */
 export function unzipDocx(bytes: Uint8Array): Map<string, string> {
   return new Map(Object.entries(unzipSync(bytes)).map(([path, data]) => [path, strFromU8(data)]));
