@@ -23,12 +23,11 @@ import {
   summaryProject,
   zipPart,
 } from './equipment-files';
+import { countFramePrints, desktopPrints, fakeDesktopPrint, framePrints } from './print-fakes';
 
 interface PageWindow {
   App: { setProject(p: Project): void };
   EquipmentSummary: { exportEquipmentSummaryHtml(): void };
-  __printed?: { html: string; options: unknown }[];
-  __framePrints?: number;
 }
 
 const project = summaryProject();
@@ -311,21 +310,11 @@ test('the HTML page escapes every text and starts its summary at the header row'
 });
 
 test('printing goes to the desktop shell whole, with an empty options record', async ({ page }) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as PageWindow & { DesktopBridge: unknown };
-    w.__printed = [];
-    w.DesktopBridge = {
-      isDesktopShell: true,
-      printHtml: (html: string, options: unknown) => {
-        w.__printed!.push({ html, options });
-        return Promise.resolve({ ok: true });
-      },
-    };
-  });
+  await fakeDesktopPrint(page, { ok: true });
   await openSummary(page);
   await page.locator('#modal-equipment-summary .modal-footer button', { hasText: '打印' }).click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as PageWindow).__printed!.length)).toBe(1);
-  const printed = await page.evaluate(() => (window as unknown as PageWindow).__printed![0]!);
+  await expect.poll(() => desktopPrints(page).then((p) => p.length)).toBe(1);
+  const printed = (await desktopPrints(page))[0]!;
   expect(printed.options).toEqual({});
   const viewer = await page.context().newPage();
   await viewer.setContent(printed.html);
@@ -346,29 +335,13 @@ test('printing goes to the desktop shell whole, with an empty options record', a
 test('in a browser printing opens the dialog of a hidden frame about 500 ms after the click', async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as PageWindow;
-    w.__framePrints = 0;
-    // The frame's own print dialog is replaced by a counter once its page has loaded.
-    new MutationObserver((records) => {
-      for (const record of records) {
-        for (const added of record.addedNodes) {
-          if (!(added instanceof HTMLIFrameElement)) continue;
-          added.addEventListener('load', () => {
-            added.contentWindow!.print = () => {
-              w.__framePrints!++;
-            };
-          });
-        }
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
+  await countFramePrints(page);
   await openSummary(page);
   const clicked = Date.now();
   await page.locator('#modal-equipment-summary .modal-footer button', { hasText: '打印' }).click();
   const frame = page.locator('body > iframe');
   await expect(frame).toHaveCount(1);
-  await expect.poll(() => page.evaluate(() => (window as unknown as PageWindow).__framePrints)).toBe(1);
+  await expect.poll(() => framePrints(page)).toBe(1);
   expect(Date.now() - clicked).toBeGreaterThanOrEqual(450);
   const box = (await frame.boundingBox())!;
   expect(box.x + box.width).toBeLessThan(0);

@@ -54,6 +54,15 @@ const SITUATIONS: Situation[] = [
     scope: '#modal-equipment-summary',
   },
   {
+    name: 'the report export dialog',
+    prepare: async (page: Page) => {
+      await openModule(page, 'report');
+      await page.locator('#module-report [data-action="exportReport"]').click();
+      await expect(page.locator('#modal-export')).toHaveClass(/active/);
+    },
+    scope: '#modal-export',
+  },
+  {
     name: 'the design module with an incoming cabinet selected',
     prepare: async (page: Page) => {
       await openModule(page, 'design');

@@ -8,6 +8,10 @@ import * as accountProject from './account-project';
 import * as guestDemo from './guest-demo';
 import * as diagram from './diagram-overlay';
 import * as calcResult from '../export/calc-result-view';
+import * as reportExport from '../export/report-export';
+import * as exportDialog from '../export/report-export-dialog';
+import { printReportPage } from '../export/report-print';
+import { generateWordOMML } from '../export/word-report';
 import type { ToastType } from './dialog';
 import * as header from './header';
 import * as lifecycle from './project-lifecycle';
@@ -135,6 +139,42 @@ export const App = {
   closeCalcResult(): void {
     calcResult.closeCalcResult(App);
   },
+
+  // ---- the report exports: the dialog, then the HTML, PDF and Word files of the book ----
+
+  /** Opens the export dialog with the project's name and the preview filled in. */
+  exportReport(): void {
+    exportDialog.openExportDialog(App, App.project?.name);
+  },
+  /** Counts transformers, load devices and their power into the dialog's preview. */
+  updateExportPreview(): void {
+    exportDialog.updateExportPreview(Tree);
+  },
+  /** Runs a long export step behind the waiting overlay, which goes whatever the outcome. */
+  _runHeavyReportExport<T>(task: () => T | Promise<T>, message?: string): Promise<T | undefined> {
+    return reportExport.runHeavyReportExport(App, task, message);
+  },
+  /** The HTML export: the book as "<export name>.html". */
+  generateWordReport(): Promise<void> {
+    return reportExport.generateWordReport(App);
+  },
+  /** The PDF export: the book recoloured for paper and printed. */
+  exportPdfReport(): Promise<void> {
+    return reportExport.exportPdfReport(App);
+  },
+  /** Prints the recoloured book's markup under `name`; true when the print window opened. */
+  _exportPdfViaPrint(content: string, name: string): Promise<boolean> {
+    return printReportPage(content, name);
+  },
+  /** The Word export: the book as "<export name>.docx". */
+  wordOMMLExport(): Promise<void> {
+    return reportExport.wordOMMLExport(App);
+  },
+  /** Writes the Word file of the book's markup and offers it as "<name>.docx". */
+  _generateWordOMML(markup: string, name: string): Promise<void> {
+    return generateWordOMML(markup, name);
+  },
+
   /** Opens or closes a header drop-down menu; the pressed control is not needed. */
   toggleDropdown(menuId: string, control?: unknown): void {
     header.toggleDropdown(menuId, control);

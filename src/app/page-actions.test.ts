@@ -34,11 +34,12 @@ describe('page controls', () => {
     expect(names.filter((name) => !isPageCommandName(name))).toEqual([]);
   });
 
-  it('controls of commands not built yet are shown disabled ("尚未提供") and a click does nothing', () => {
+  it('controls of commands not available are shown disabled ("尚未提供") and a click does nothing', () => {
     const alertBox = vi.fn();
     vi.stubGlobal('alert', alertBox);
     markPageCommands(document);
-    for (const name of ['exportReport', 'wordOMMLExport', 'exportPdfReport', 'showEquipmentSummary']) {
+    // Neither the equipment summary nor the toolbox is loaded in this page.
+    for (const name of ['showEquipmentSummary', 'toolbox']) {
       const control = q(`[data-action="${name}"]`);
       expect(control.getAttribute('aria-disabled'), name).toBe('true');
       expect(control.title, name).toBe('尚未提供');
@@ -48,6 +49,29 @@ describe('page controls', () => {
     expect(alertBox).not.toHaveBeenCalled();
     expect(document.querySelector('.modal.active')).toBeNull();
     vi.unstubAllGlobals();
+  });
+
+  it("the report module's cards open the export dialog and start the HTML, Word and PDF exports", () => {
+    const calls: string[] = [];
+    vi.spyOn(App, 'exportReport').mockImplementation(() => calls.push('dialog'));
+    vi.spyOn(App, 'generateWordReport').mockImplementation(async () => {
+      calls.push('html');
+      await Promise.resolve();
+    });
+    vi.spyOn(App, 'wordOMMLExport').mockImplementation(async () => {
+      calls.push('word');
+      await Promise.resolve();
+    });
+    vi.spyOn(App, 'exportPdfReport').mockImplementation(async () => {
+      calls.push('pdf');
+      await Promise.resolve();
+    });
+    markPageCommands(document);
+    for (const card of document.querySelectorAll<HTMLElement>('#module-report .module-card')) {
+      expect(card.hasAttribute('aria-disabled')).toBe(false);
+      runControl(card.querySelector('.card-title'));
+    }
+    expect(calls).toEqual(['dialog', 'word', 'html', 'pdf']);
   });
 
   it('in a browser every CAD entry is enabled and opens the linked diagram page', () => {

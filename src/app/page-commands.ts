@@ -23,8 +23,6 @@ export const NOT_PROVIDED_TITLE = '尚未提供';
 /** The delay after which a module's follow-up (the system parameters) runs, once it is shown. */
 const MODULE_FOLLOW_UP_MS = 100;
 
-const NOT_YET: PageCommand = Object.freeze({});
-
 /**
  * The diagram page of this build, linked with this page. While it was missing, the browser's CAD
  * entry stayed disabled; the desktop shell draws with QuarvelCad instead.
@@ -110,10 +108,14 @@ export const PAGE_COMMANDS = Object.freeze({
     run: () => PageServices.toolbox?.open(),
     available: () => PageServices.toolbox !== null,
   },
-  exportReport: NOT_YET,
-  wordOMMLExport: NOT_YET,
-  generateWordReport: NOT_YET,
-  exportPdfReport: NOT_YET,
+  exportReport: {
+    run: () => {
+      App.exportReport();
+    },
+  },
+  wordOMMLExport: { run: () => void App.wordOMMLExport() },
+  generateWordReport: { run: () => void App.generateWordReport() },
+  exportPdfReport: { run: () => void App.exportPdfReport() },
   openDiagram: {
     run: () => {
       App.openDiagram();

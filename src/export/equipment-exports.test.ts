@@ -9,11 +9,7 @@ import { columnWidth } from './equipment-docx';
 import { libraryImports } from './equipment-libraries';
 import { EquipmentSummary, installEquipmentSummary } from './equipment-summary';
 import { exportTimestamp } from './equipment-pages';
-
-interface Offered {
-  name: string;
-  blob: Blob;
-}
+import { captureDownloads, type Offered } from './download-capture.fixture';
 
 let offered: Offered[];
 let events: string[];
@@ -24,18 +20,8 @@ beforeEach(() => {
   App.setProject(boundProject('东翼采区'));
   registerPageServices({ app: App });
   installEquipmentSummary(window, document);
-  offered = [];
   events = [];
-  let pending: Blob | null = null;
-  vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
-    pending = blob as Blob;
-    return 'blob:test';
-  });
-  vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
-  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-    if (pending) offered.push({ name: this.download, blob: pending });
-    events.push(`download ${this.download}`);
-  });
+  offered = captureDownloads(events);
   vi.stubGlobal('alert', (message: unknown) => {
     events.push(`alert ${String(message)}`);
   });
@@ -274,7 +260,7 @@ describe('the printout', () => {
     expect(events).toEqual([`alert ${message}`]);
   });
 
-  it('elsewhere prints from a hidden frame 500 ms later, logs a dialog failure, removes the frame after 120 s', async () => {
+  it('elsewhere prints from a hidden frame 500 ms later once loaded, logs a dialog failure, removes the frame after 120 s', async () => {
     vi.useFakeTimers();
     App.project!.name = '';
     const project = App.project!;
@@ -297,6 +283,10 @@ describe('the printout', () => {
       throw new Error('no dialog');
     });
     Object.defineProperty(frame.contentWindow!, 'print', { value: print, configurable: true });
+    // The dialog waits for the page to have loaded as well as for the delay.
+    await new Promise((resolve) => {
+      frame.addEventListener('load', resolve, { once: true });
+    });
     vi.advanceTimersByTime(499);
     expect(print).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);

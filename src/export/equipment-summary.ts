@@ -187,7 +187,15 @@ export const EquipmentSummary = {
       return;
     }
     try {
-      printInHiddenFrame(page, '[Equipment] 设备一览表打印失败:', doc);
+      printInHiddenFrame(
+        page,
+        {
+          onPrintFailure: (error) => {
+            console.error('[Equipment] 设备一览表打印失败:', error);
+          },
+        },
+        doc,
+      );
     } catch (error) {
       nativeAlert(`打印导出失败：${messageOf(error)}`);
     }

@@ -4,17 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reportFileName } from './report-file-name';
 import { chainBook, CHAPTER_TITLES, HOSTILE_NAMES } from './report-book.fixture';
 import { buildWordReport, DOCX_TYPE, generateWordOMML } from './word-report';
-import { attr, paraText, parseXml, shapeFaults, unzipDocx, W_NS } from './word-xml.fixture';
-
-const PARTS = [
-  '[Content_Types].xml',
-  '_rels/.rels',
-  'word/_rels/document.xml.rels',
-  'word/document.xml',
-  'word/styles.xml',
-  'word/settings.xml',
-  'word/numbering.xml',
-];
+import { attr, DOCX_PARTS, paraText, parseXml, shapeFaults, unzipDocx, W_NS } from './word-xml.fixture';
 
 /** Every construct the converter meets, in one book: blocks in cells and items, spans, lists, tables. */
 const EDGE_BOOK =
@@ -46,7 +36,7 @@ describe('the Word package', () => {
 
   it.each(cases)('of %s holds the seven parts in order, each well-formed', (_label, html) => {
     const parts = unzipDocx(buildWordReport(html));
-    expect([...parts.keys()]).toEqual(PARTS);
+    expect([...parts.keys()]).toEqual(DOCX_PARTS);
     for (const [path, xml] of parts) {
       expect(xml.startsWith('<?xml version="1.0" encoding="UTF-8" standalone="yes"?>')).toBe(true);
       expect(() => parseXml(xml, path)).not.toThrow();
@@ -133,7 +123,7 @@ describe('generateWordOMML', () => {
     expect(names).toEqual(['3_5 _主井_供电.docx']);
     expect(blobs[0]!.type).toBe(DOCX_TYPE);
     const bytes = new Uint8Array(await blobs[0]!.arrayBuffer());
-    expect([...unzipDocx(bytes).keys()]).toEqual(PARTS);
+    expect([...unzipDocx(bytes).keys()]).toEqual(DOCX_PARTS);
     expect(document.querySelector('a')).toBeNull();
     vi.advanceTimersByTime(29_999);
     expect(revoke).not.toHaveBeenCalled();

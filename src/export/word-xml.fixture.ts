@@ -48,19 +48,35 @@ export function attr(el: Element | null | undefined, name: string): string | nul
   return el ? el.getAttributeNS(W_NS, name) : null;
 }
 
+/** The parts every package holds, in archive order. */
+export const DOCX_PARTS: readonly string[] = [
+  '[Content_Types].xml',
+  '_rels/.rels',
+  'word/_rels/document.xml.rels',
+  'word/document.xml',
+  'word/styles.xml',
+  'word/settings.xml',
+  'word/numbering.xml',
+];
+
 /** The parts of a .docx archive by path, in archive order. */
 export function unzipDocx(bytes: Uint8Array): Map<string, string> {
   return new Map(Object.entries(unzipSync(bytes)).map(([path, data]) => [path, strFromU8(data)]));
 }
 
-const HEX6 = /^[0-9A-Fa-f]{6}$/;
-
 /**
  * Every rule document.xml must keep, as a list of faults (empty when sound): the body holds only
  * paragraphs and tables and ends with the section properties; runs stand only in paragraphs;
- * every cell ends with a paragraph; colours, fills and sizes are values Word accepts.
+ * every cell ends with a paragraph; colours, fills and sizes are values Word accepts. The
+ * function refers to nothing outside itself, so a browser test can run its text in the page on
+ * the document that Chromium's strict XML parser made.
  */
 export function shapeFaults(doc: Document): string[] {
+  const W_NS = 'http://schemas.openxmlformats.org/wordprocessingml/2006/main';
+  const HEX6 = /^[0-9A-Fa-f]{6}$/;
+  const kids = (el: Element, name?: string): Element[] =>
+    [...el.children].filter((c) => name === undefined || c.localName === name);
+  const attr = (el: Element, name: string): string | null => el.getAttributeNS(W_NS, name);
   const faults: string[] = [];
   const body = doc.getElementsByTagNameNS(W_NS, 'body')[0];
   if (!body) return ['no w:body'];
