@@ -59,12 +59,7 @@ const ENGINE_LEAVES = [
 ];
 
 // What views may take from app/: the page services and the page's own helpers, never `app.ts`.
-const VIEW_APP_IMPORTS = [
-  '**/app/*',
-  '!**/app/page-services',
-  '!**/app/dialog',
-  '!**/app/page-modal',
-];
+const VIEW_APP_IMPORTS = ['**/app/*', '!**/app/page-services', '!**/app/dialog', '!**/app/page-modal'];
 
 function layer(files, message, group) {
   return {
