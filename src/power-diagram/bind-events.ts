@@ -112,11 +112,13 @@ export function bindEvents(canvas: HTMLCanvasElement, wrap: HTMLElement, doc: Do
   bindPointer(canvas);
   bindKeys(doc);
   const win = doc.defaultView ?? window;
-  // A window that loses the focus loses the keys held and the button: the gesture is cancelled.
-  win.addEventListener('blur', () => {
-    cancelGesture();
-    editor.spaceDown = false;
-    wrap.classList.remove('panning', 'space-held');
-    applyRestingCursor();
-  });
+  win.addEventListener('blur', windowBlurred);
+}
+
+/** A window that loses the focus loses the keys held and the button: the gesture is cancelled. */
+export function windowBlurred(): void {
+  cancelGesture();
+  editor.spaceDown = false;
+  editor.canvas?.parentElement?.classList.remove('panning', 'space-held');
+  applyRestingCursor();
 }
