@@ -106,6 +106,14 @@ function handleOnPage(page: Page, index: number, handle: 'br' | 'rotate' | 'left
   );
 }
 
+/**
+ * The mode hint has shown the text since the last check (the layout autosave's own hint may
+ * replace it soon after, so the texts it showed are read rather than the one it shows now).
+ */
+async function expectHint(page: Page, text: string): Promise<void> {
+  await expect.poll(async () => (await modeHints(page)).slice(-4)).toContain(text);
+}
+
 /** Places a symbol from the add menu at a free-area point; gives the new node's id. */
 async function addFromMenu(page: Page, entry: string, fx: number, fy: number): Promise<string> {
   await page.locator('#btnAddNode').click();
@@ -151,20 +159,20 @@ test('every add-menu entry places its symbol where the canvas is clicked, with t
     await page.locator('#btnAddNode').click();
     await page.locator('#addNodeMenu .menu-item', { hasText: entry }).click();
     const label = await page.evaluate((k) => window.QuarvelDiagram!.library.SYM.get(k)!.label, keys[i]!);
-    await expect(page.locator('#modeHint')).toHaveText(`点击画布放置「${label}」，按 Esc 取消`);
+    await expectHint(page, `点击画布放置「${label}」，按 Esc 取消`);
     await expect(page.locator('#mainCanvas')).toHaveCSS('cursor', 'crosshair');
     const at = await client(page, 60 + (i % 5) * 90, 60 + Math.floor(i / 5) * 120);
     await page.mouse.click(at.x, at.y);
     expect(await nodeCount(page)).toBe(before + 1);
     expect(await page.evaluate(() => window.QuarvelDiagram!.editor.selected!.symKey)).toBe(keys[i]);
-    await expect(page.locator('#modeHint')).toHaveText('选择模式');
+    await expectHint(page, '选择模式');
     await expect(page.locator('#propPanel')).toBeVisible();
   }
   // Escape ends a pending add; the menu closes on a click elsewhere.
   await page.locator('#btnAddNode').click();
   await page.locator('#addNodeMenu .menu-item').first().click();
   await page.keyboard.press('Escape');
-  await expect(page.locator('#modeHint')).toHaveText('选择模式');
+  await expectHint(page, '选择模式');
   await page.locator('#btnAddNode').click();
   await expect(page.locator('#addNodeMenu')).toBeVisible();
   await page.locator('#statusBar').click();
@@ -222,7 +230,7 @@ test('wiring, node drag and group drag, each undone with Ctrl+Z and redone with 
   const b = await addFromMenu(page, '⚙️ 电动机', 360, 100);
   // Wiring: a's right port to b's left port, in wire mode.
   await page.keyboard.press('KeyW');
-  await expect(page.locator('#modeHint')).toHaveText('连线模式（点击端口连接）');
+  await expectHint(page, '连线模式（点击端口连接）');
   await expect(page.locator('#btnWire')).toHaveClass(/active/);
   const wires = () => page.evaluate(() => window.QuarvelDiagram!.editor.doc.wires.length);
   const w0 = await wires();
@@ -377,7 +385,7 @@ test('every drawing tool and handle, each undone; the text prompt answered and c
   for (const [i, [button, hintText]] of tools.entries()) {
     await page.locator(button).click();
     await expect(page.locator(button)).toHaveClass(/active/);
-    await expect(page.locator('#modeHint')).toHaveText(hintText);
+    await expectHint(page, hintText);
     const from = await client(page, 50 + i * 150, 300);
     await dragTo(page, from, { x: from.x + 100, y: from.y + 60 });
     expect(await count()).toBe(i + 1);
@@ -555,16 +563,7 @@ test('screenshots: a turned, mirrored rectangle and a turned text with their han
     [1, 'text', 372, 114],
   ] as const) {
     // A first press selects the drawing; its handles show.
-    const c = await page.evaluate(
-      ({ fx, fy }) => {
-        const D = window.QuarvelDiagram!;
-        const free = (window as unknown as { __free: { x: number; y: number } }).__free;
-        const box = D.editor.canvas!.getBoundingClientRect();
-        const { ox, oy, scale } = D.editor.view;
-        return { x: box.left + (free.x + fx) * scale + ox, y: box.top + (free.y + fy) * scale + oy };
-      },
-      { fx, fy },
-    );
+    const c = await client(page, fx, fy);
     await page.mouse.click(c.x, c.y);
     expect(await page.evaluate(() => window.QuarvelDiagram!.editor.selectedDrawing)).toBe(index);
     const box = (await page.locator('#mainCanvas').boundingBox())!;

@@ -69,35 +69,28 @@ function highlightButtons(): void {
   }
 }
 
-/** Select or wire mode; while a symbol is edited only select. A running gesture is cancelled first. */
-export function setMode(mode: EditorMode): ModeOutcome {
-  if (editor.symbolEditState && mode !== 'select')
-    return { done: false, reason: '符号编辑时只能使用选择模式' };
+/** Switches the mode and the tool: a running gesture is cancelled and a pending connection dropped. */
+function enter(mode: EditorMode, tool: DrawTool, hint: string): ModeOutcome {
   cancelGesture();
   editor.mode = mode;
-  editor.drawTool = 'select';
+  editor.drawTool = tool;
   editor.wireStart = null;
   editor.wireEnd = null;
   highlightButtons();
-  setModeHint(editor.symbolEditState ? SYMBOL_EDIT_HINT : MODE_HINTS[mode]);
+  setModeHint(hint);
   applyRestingCursor();
   render();
   return { done: true };
 }
 
+/** Select or wire mode; while a symbol is edited only select. */
+export function setMode(mode: EditorMode): ModeOutcome {
+  if (editor.symbolEditState && mode !== 'select')
+    return { done: false, reason: '符号编辑时只能使用选择模式' };
+  return enter(mode, 'select', editor.symbolEditState ? SYMBOL_EDIT_HINT : MODE_HINTS[mode]);
+}
+
 /** A drawing tool takes every press but the right one until it ends; it leaves wire mode. */
 export function setDrawTool(tool: DrawTool): ModeOutcome {
-  cancelGesture();
-  editor.drawTool = tool;
-  editor.mode = 'select';
-  editor.wireStart = null;
-  editor.wireEnd = null;
-  highlightButtons();
-  if (typeof document !== 'undefined' && tool !== 'select') {
-    document.getElementById('btnSelect')?.classList.remove('active');
-  }
-  setModeHint(TOOL_HINTS[tool]);
-  applyRestingCursor();
-  render();
-  return { done: true };
+  return enter('select', tool, TOOL_HINTS[tool]);
 }
