@@ -1,7 +1,14 @@
 // The diagram document: nodes in drawing order, wires, background lines, the id counter shared by
 // nodes and wires, the id index and the tree-node link. Generation builds a new one aside and
 // the editor swaps it in whole.
-import type { DiagramBgLine, DiagramNode, DiagramPort, DiagramWire, PortSide } from './diagram-types';
+import type {
+  DiagramBgLine,
+  DiagramDrawing,
+  DiagramNode,
+  DiagramPort,
+  DiagramWire,
+  PortSide,
+} from './diagram-types';
 import { portCoord } from './geometry';
 import { library } from './symbols';
 
@@ -11,6 +18,8 @@ export interface DiagramDocument {
   nodes: DiagramNode[];
   wires: DiagramWire[];
   bgLines: DiagramBgLine[];
+  /** Free drawings, drawn above the nodes; saved and undone with the rest. */
+  drawings: DiagramDrawing[];
   nodeCounter: number;
   /** Project tree node id → the node placed for it. */
   treeNodeDiagMap: Map<string, DiagramNode>;
@@ -23,6 +32,7 @@ export function createDocument(): DiagramDocument {
     nodes: [],
     wires: [],
     bgLines: [],
+    drawings: [],
     nodeCounter: 0,
     treeNodeDiagMap: new Map(),
     index: new Map(),

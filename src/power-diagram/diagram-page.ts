@@ -2,12 +2,15 @@
 // link with the main page and the first source of a project.
 import { openIndexedStore } from '../platform/indexed-store';
 import { nativeAlert } from '../platform/native-boxes';
-import { adjustTextScale, setMode } from './editing';
+import { bindEvents } from './bind-events';
+import { runCommand } from './command-table';
+import { adjustTextScale } from './editing';
 import { editor } from './editor-state';
-import { flushAutoSave, pushHistory, redo, setLayoutSave, undo } from './history';
+import { flushAutoSave, pushHistory, setLayoutSave } from './history';
 import { autoSaveToStorage, LAYOUT_DB_NAME, LAYOUT_DB_STORE, useLayoutStore } from './layout-persistence';
 import { installPageLink, setActiveLink } from './page-link';
-import { bindPointer } from './pointer';
+import { bindMenus } from './menus';
+import { setPanelDeleteCommand } from './prop-panel';
 import { loadFromMainApp, receiveMessage, startLoading } from './project-loading';
 import { render } from './render';
 import { resetView, resize } from './view';
@@ -34,11 +37,8 @@ export function init(doc: Document = document): void {
       resize(wrap);
     });
   }
-  bindButton(doc, 'btnSelect', () => {
-    setMode('select');
-  });
-  bindButton(doc, 'btnUndo', undo);
-  bindButton(doc, 'btnRedo', redo);
+  bindButton(doc, 'btnUndo', () => runCommand('undo'));
+  bindButton(doc, 'btnRedo', () => runCommand('redo'));
   bindButton(doc, 'btnResetView', resetView);
   bindButton(doc, 'btnTextSmaller', () => {
     adjustTextScale(-0.1);
@@ -47,7 +47,9 @@ export function init(doc: Document = document): void {
     adjustTextScale(0.1);
   });
   bindButton(doc, 'btnLoadProject', loadFromMainApp);
-  bindPointer(canvas, doc);
+  bindMenus(doc);
+  bindEvents(canvas, wrap, doc);
+  setPanelDeleteCommand((nodeId) => runCommand('deleteNode', nodeId));
   setLayoutSave(autoSaveToStorage);
   pushHistory();
   render();

@@ -96,5 +96,7 @@ export interface HistorySnapshot {
   nodes: DiagramNode[];
   wires: DiagramWire[];
   bgLines: DiagramBgLine[];
+  /** Free drawings are part of the design: undo takes a drawing change back like any other. */
+  drawings: DiagramDrawing[];
   nodeCounter: number;
 }

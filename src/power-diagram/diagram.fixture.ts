@@ -3,7 +3,9 @@ import type { Node } from '../model/node';
 import { createDefaultProject, type Project } from '../model/project';
 import { resetEditor } from './editor-state';
 import { forgetProject } from './generation';
+import { resetGestureGate } from './gesture-gate';
 import { resetHistory } from './history';
+import { resetPointer } from './pointer';
 
 /** Appends each node below the one before it; returns the last. */
 export function chain(parent: Node, ...nodes: Node[]): Node {
@@ -33,5 +35,7 @@ export function singleBusProject(): Project {
 export function freshEditor(): void {
   resetEditor();
   resetHistory();
+  resetGestureGate();
+  resetPointer();
   forgetProject();
 }

@@ -2,6 +2,13 @@
 // edit handles of the selected one. Line widths and handle sizes are screen pixels.
 import { canvasText, fontOf } from './canvas-text';
 import type { DiagramDrawing } from './diagram-types';
+import {
+  drawingTextWidth,
+  frameOf,
+  handleSpots,
+  HANDLE_OFFSET_PX,
+  type HandleKind,
+} from './drawing-geometry';
 import type { Surface } from './symbol-types';
 
 const DEFAULT_COLOR = '#4fc3f7';
@@ -9,18 +16,13 @@ const HANDLE = 6;
 
 const rad = (deg: number | undefined) => ((deg ?? 0) * Math.PI) / 180;
 
-/** Flips the surface left to right about the middle of x1 and x2. */
+/** Flips the surface left to right about the drawing's centre (a text's anchor). */
 function mirror(ctx: Surface, d: DiagramDrawing): void {
   if (!d.mirrored) return;
-  const mx = (d.x1 + d.x2) / 2;
+  const mx = frameOf(d).cx;
   ctx.translate(mx, 0);
   ctx.scale(-1, 1);
   ctx.translate(-mx, 0);
-}
-
-function textWidth(ctx: Surface, d: DiagramDrawing): number {
-  ctx.font = fontOf(d.textSize ?? 14, true);
-  return ctx.measureText(canvasText(d.text)).width;
 }
 
 function traceShape(ctx: Surface, d: DiagramDrawing): void {
@@ -59,7 +61,7 @@ export function drawDrawing(ctx: Surface, d: DiagramDrawing, selected: boolean, 
       ctx.strokeStyle = DEFAULT_COLOR;
       ctx.lineWidth = 2 * px;
       ctx.setLineDash([4 * px, 3 * px]);
-      ctx.strokeRect(-4, -2, ctx.measureText(text).width + 8, size + 8);
+      ctx.strokeRect(-4, -2, drawingTextWidth(d) + 8, size + 8);
     }
     ctx.restore();
     return;
@@ -106,8 +108,7 @@ export function drawDrawingPreview(ctx: Surface, d: DiagramDrawing, scale: numbe
   ctx.restore();
 }
 
-export type HandleKind =
-  'start' | 'end' | 'tl' | 'tr' | 'br' | 'bl' | 'top' | 'right' | 'bottom' | 'left' | 'rotate' | 'mirror';
+export type { HandleKind };
 
 /** A rotate circle, a mirror triangle, else a square 2·size wide; filled, 1 px white outline. */
 export function drawHandle(
@@ -152,60 +153,35 @@ function connector(ctx: Surface, ax: number, ay: number, bx: number, by: number,
   ctx.restore();
 }
 
+/** Into the drawing's own frame: flipped about its centre, then turned about it. */
+function enterFrame(ctx: Surface, d: DiagramDrawing): void {
+  const f = frameOf(d);
+  ctx.translate(f.cx, f.cy);
+  if (f.mirrored) ctx.scale(-1, 1);
+  if (f.angle !== 0) ctx.rotate(f.angle);
+  ctx.translate(-f.cx, -f.cy);
+}
+
+/** The handles of the selected drawing, in its own frame, so they turn and flip with it. */
 export function drawDrawingHandles(ctx: Surface, d: DiagramDrawing, scale: number): void {
   const px = 1 / scale;
   const s = HANDLE * px;
-  const off = 50 * px;
-  if (d.type === 'line') {
+  const spots = handleSpots(d, px);
+  const at = (kind: HandleKind) => spots.find((h) => h.kind === kind);
+  ctx.save();
+  enterFrame(ctx, d);
+  const rotate = at('rotate');
+  const mirrorSpot = at('mirror');
+  if (d.type === 'line' && rotate && mirrorSpot) {
     const mx = (d.x1 + d.x2) / 2;
     const my = (d.y1 + d.y2) / 2;
-    connector(ctx, mx, my, mx, my - off, px);
-    connector(ctx, mx, my, mx + off, my, px);
-    drawHandle(ctx, d.x1, d.y1, s, 'start', scale);
-    drawHandle(ctx, d.x2, d.y2, s, 'end', scale);
-    drawHandle(ctx, mx, my - off, s, 'rotate', scale);
-    drawHandle(ctx, mx + off, my, s, 'mirror', scale);
-    return;
+    connector(ctx, mx, my, rotate.x, rotate.y, px);
+    connector(ctx, mx, my, mirrorSpot.x, mirrorSpot.y, px);
+  } else if (d.type !== 'text' && rotate && mirrorSpot) {
+    const off = HANDLE_OFFSET_PX * px;
+    connector(ctx, rotate.x, rotate.y + off, rotate.x, rotate.y, px);
+    connector(ctx, mirrorSpot.x - off, mirrorSpot.y, mirrorSpot.x, mirrorSpot.y, px);
   }
-  if (d.type === 'text') {
-    const tw = textWidth(ctx, d);
-    const th = d.textSize ?? 14;
-    drawHandle(ctx, d.x1 + tw, d.y1 + th, s, 'br', scale);
-    drawHandle(ctx, d.x1 + tw / 2, d.y1 - off, s, 'rotate', scale);
-    drawHandle(ctx, d.x1 + tw + off, d.y1 + th / 2, s, 'mirror', scale);
-    return;
-  }
-  const l = Math.min(d.x1, d.x2);
-  const r = Math.max(d.x1, d.x2);
-  const t = Math.min(d.y1, d.y2);
-  const b = Math.max(d.y1, d.y2);
-  const cx = (l + r) / 2;
-  const cy = (t + b) / 2;
-  ctx.save();
-  if (d.type === 'rect') {
-    // A rectangle's handles turn and flip with it.
-    mirror(ctx, d);
-    ctx.translate(cx, cy);
-    ctx.rotate(rad(d.rotation));
-    ctx.translate(-cx, -cy);
-  }
-  connector(ctx, cx, t, cx, t - off, px);
-  connector(ctx, r, cy, r + off, cy, px);
-  const corners: [number, number, HandleKind][] = [
-    [l, t, 'tl'],
-    [r, t, 'tr'],
-    [r, b, 'br'],
-    [l, b, 'bl'],
-  ];
-  for (const [hx, hy, kind] of corners) drawHandle(ctx, hx, hy, s, kind, scale);
-  const edges: [number, number, HandleKind][] = [
-    [cx, t, 'top'],
-    [r, cy, 'right'],
-    [cx, b, 'bottom'],
-    [l, cy, 'left'],
-  ];
-  for (const [hx, hy, kind] of edges) drawHandle(ctx, hx, hy, 0.8 * s, kind, scale);
-  drawHandle(ctx, cx, t - off, s, 'rotate', scale);
-  drawHandle(ctx, r + off, cy, s, 'mirror', scale);
+  for (const h of spots) drawHandle(ctx, h.x, h.y, h.size * s, h.kind, scale);
   ctx.restore();
 }

@@ -1,24 +1,59 @@
-// The editor's one instance of page state: the document, the view, mode, selections, the tree
-// highlight and the canvas it draws on.
+// The editor's one instance of page state: the document, the view, mode, selections, pending
+// states that live across presses, the tree highlight and the canvas it draws on.
 import { createDocument, type DiagramDocument } from './diagram-document';
-import type { DiagramDrawing, DiagramNode, DiagramView, DiagramWire } from './diagram-types';
+import type { DiagramDrawing, DiagramNode, DiagramPort, DiagramView, DiagramWire } from './diagram-types';
+import type { Point } from './geometry';
 
 export type EditorMode = 'select' | 'wire';
 export type DrawTool = 'select' | 'line' | 'rect' | 'circle' | 'text' | 'erase';
 
+/** The short-circuit label part under the pointer: the mark or the text block of one point. */
+export interface ScPart {
+  node: DiagramNode;
+  scIdx: number;
+  type: 'sym' | 'text';
+}
+
+/** A normalised box in world units. */
+export interface BandBox {
+  x1: number;
+  y1: number;
+  x2: number;
+  y2: number;
+}
+
+/** Set while a symbol's own drawing is edited on the canvas (the symbol library sets it). */
+export interface SymbolEditState {
+  symW: number;
+  symH: number;
+}
+
 export interface EditorState {
   doc: DiagramDocument;
-  drawings: DiagramDrawing[];
   view: DiagramView;
   mode: EditorMode;
   drawTool: DrawTool;
   selected: DiagramNode | null;
   selectedNodes: string[];
-  selectedWire: { wire: DiagramWire } | null;
+  selectedWire: { wire: DiagramWire; handle: null } | null;
   selectedWires: DiagramWire[];
   selectedDrawing: number | null;
   hovered: DiagramNode | null;
+  scHover: ScPart | null;
+  /** The drawing object being dragged out. */
   drawing: DiagramDrawing | null;
+  /** The rubber band while one is dragged. */
+  rubberBand: BandBox | null;
+  /** A symbol key waiting for the press that places it. */
+  addNodePending: string | null;
+  /** The port a pending connection starts at, and where the pointer is meanwhile. */
+  wireStart: DiagramPort | null;
+  wireEnd: Point | null;
+  spaceDown: boolean;
+  symbolEditState: SymbolEditState | null;
+  drawColor: string;
+  drawLineWidth: number;
+  drawTextSize: number;
   /** The tree node whose diagram nodes the main page asked to highlight. */
   highlightTreeId: string | null;
   /** Canvas size in CSS pixels and the display's pixel ratio at the last resize. */
@@ -34,7 +69,6 @@ export interface EditorState {
 function initialState(): EditorState {
   return {
     doc: createDocument(),
-    drawings: [],
     view: { ox: 0, oy: 0, scale: 1 },
     mode: 'select',
     drawTool: 'select',
@@ -44,7 +78,17 @@ function initialState(): EditorState {
     selectedWires: [],
     selectedDrawing: null,
     hovered: null,
+    scHover: null,
     drawing: null,
+    rubberBand: null,
+    addNodePending: null,
+    wireStart: null,
+    wireEnd: null,
+    spaceDown: false,
+    symbolEditState: null,
+    drawColor: '#4fc3f7',
+    drawLineWidth: 2,
+    drawTextSize: 14,
     highlightTreeId: null,
     W: 0,
     H: 0,
@@ -69,4 +113,11 @@ export function clearSelection(): void {
   editor.selectedWire = null;
   editor.selectedWires = [];
   editor.selectedDrawing = null;
+  editor.scHover = null;
+}
+
+/** The selected drawing, when the index still names one. */
+export function selectedDrawingObject(): DiagramDrawing | null {
+  const i = editor.selectedDrawing;
+  return i === null ? null : (editor.doc.drawings[i] ?? null);
 }

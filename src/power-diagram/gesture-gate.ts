@@ -1,16 +1,21 @@
-// Work that must not land in the middle of a gesture (a redraw of the project while a node is
-// being dragged would drop the drag): it waits until the pointer is released.
+// The one pointer gesture that may run at a time, seen from outside the pointer code: whether one
+// runs, how to cancel it (a mode switch, a lost window), and work that must not land in its middle
+// (a redraw of the project while a node is being dragged would drop the drag) waits for its end.
 
 let active = false;
+let cancelRunning: (() => void) | null = null;
 let waiting: (() => void) | null = null;
 
-export function beginGesture(): void {
+/** A gesture starts; `cancel` puts back what it changed and must end it. */
+export function beginGesture(cancel: (() => void) | null = null): void {
   active = true;
+  cancelRunning = cancel;
 }
 
 /** Ends the gesture and runs what waited for it. */
 export function endGesture(): void {
   active = false;
+  cancelRunning = null;
   const run = waiting;
   waiting = null;
   run?.();
@@ -18,6 +23,15 @@ export function endGesture(): void {
 
 export function isGestureActive(): boolean {
   return active;
+}
+
+/** Cancels the running gesture; false when none runs. */
+export function cancelGesture(): boolean {
+  if (!active) return false;
+  const cancel = cancelRunning;
+  if (cancel) cancel();
+  else endGesture();
+  return true;
 }
 
 /** Runs `work` now, or at the end of the running gesture; of several waiting, the last one runs. */
@@ -29,5 +43,6 @@ export function betweenGestures(work: () => void): void {
 /** Back to a fresh page (tests). */
 export function resetGestureGate(): void {
   active = false;
+  cancelRunning = null;
   waiting = null;
 }

@@ -90,19 +90,22 @@ describe('undo history', () => {
     expect(historyState().stack).toHaveLength(1);
   });
 
-  it('undo and redo clear every selection and hide the panel, and leave the drawings', () => {
+  it('undo and redo clear every selection and hide the panel; drawings come back as they were (mended: undo used to leave drawings out)', () => {
     const node = addNode('QF', 0, 0)!;
+    editor.doc.drawings.push({ type: 'line', x1: 0, y1: 0, x2: 5, y2: 5 });
+    pushHistory();
     editor.selectedNodes = [node.id];
     editor.selectedWires = [];
     editor.selectedDrawing = 0;
-    editor.drawings = [{ type: 'line', x1: 0, y1: 0, x2: 5, y2: 5 }];
     document.getElementById('propPanel')!.hidden = false;
     undo();
     expect(editor.selected).toBeNull();
     expect(editor.selectedNodes).toEqual([]);
     expect(editor.selectedDrawing).toBeNull();
     expect(document.getElementById('propPanel')!.hidden).toBe(true);
-    expect(editor.drawings).toHaveLength(1);
+    expect(editor.doc.drawings).toEqual([]);
+    redo();
+    expect(editor.doc.drawings).toEqual([{ type: 'line', x1: 0, y1: 0, x2: 5, y2: 5 }]);
   });
 
   it('ten changes within 500 ms lead to one layout save, 500 ms after the last', () => {

@@ -61,8 +61,8 @@ export function scheduleAutoSave(): void {
 export function pushHistory(): void {
   if (history.paused) return;
   history.stack.length = history.index + 1;
-  const { nodes, wires, bgLines, nodeCounter } = editor.doc;
-  history.stack.push(copy({ nodes, wires, bgLines, nodeCounter }));
+  const { nodes, wires, bgLines, drawings, nodeCounter } = editor.doc;
+  history.stack.push(copy({ nodes, wires, bgLines, drawings, nodeCounter }));
   if (history.stack.length > MAX_HISTORY) history.stack.shift();
   history.index = history.stack.length - 1;
   updateHistoryButtons();
@@ -80,6 +80,7 @@ export function restoreSnapshot(snap: HistorySnapshot): void {
   doc.nodes = copy(snap.nodes);
   doc.wires = copy(snap.wires);
   doc.bgLines = copy(snap.bgLines);
+  doc.drawings = copy(snap.drawings);
   doc.nodeCounter = snap.nodeCounter;
   markIndexDirty(doc);
   // Selected records would no longer be in the lists.

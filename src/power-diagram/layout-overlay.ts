@@ -1,7 +1,7 @@
 // Laying a saved arrangement over a fresh generation: the generated nodes take the saved place,
 // size and label positions of the node that stood for the same tree node (their texts stay the
 // project's); hand-placed nodes and the wires generation does not make come back with new ids;
-// nodes whose tree node is gone drop out.
+// nodes whose tree node is gone drop out; free drawings come back as they were.
 import { markIndexDirty, nextId, type DiagramDocument } from './diagram-document';
 import type { DiagramNode, DiagramView, DiagramWire, ScPoint } from './diagram-types';
 import type { StoredLayout } from './layout-record';
@@ -115,6 +115,7 @@ export function overlayLayout(
     });
   }
   doc.bgLines = layout.bgLines.map((line) => ({ ...line }));
+  doc.drawings = layout.drawings.map((drawing) => ({ ...drawing }));
   markIndexDirty(doc);
   return result;
 }

@@ -3,6 +3,7 @@
 import type { DiagramDocument } from './diagram-document';
 import type {
   DiagramBgLine,
+  DiagramDrawing,
   DiagramNode,
   DiagramView,
   DiagramWire,
@@ -17,6 +18,8 @@ export interface DiagramLayout {
   nodes: DiagramNode[];
   wires: DiagramWire[];
   bgLines: DiagramBgLine[];
+  /** Free drawings; absent in layouts written before drawings were kept. */
+  drawings: DiagramDrawing[];
   view: DiagramView;
   /** Local date and time of saving. */
   savedAt: string;
@@ -33,6 +36,7 @@ export function layoutOf(doc: DiagramDocument, view: DiagramView, savedAt = ''):
     nodes: doc.nodes,
     wires: doc.wires,
     bgLines: doc.bgLines,
+    drawings: doc.drawings,
     view: { ox: view.ox, oy: view.oy, scale: view.scale },
     savedAt,
     version: LAYOUT_VERSION,
@@ -159,6 +163,29 @@ function readBgLine(value: unknown): DiagramBgLine | null {
   return line;
 }
 
+const DRAWING_TYPES: ReadonlySet<string> = new Set(['line', 'rect', 'circle', 'text']);
+
+function readDrawing(value: unknown): DiagramDrawing | null {
+  if (!isRec(value) || typeof value.type !== 'string' || !DRAWING_TYPES.has(value.type)) return null;
+  if (![value.x1, value.y1, value.x2, value.y2].every(finite)) return null;
+  const drawing: DiagramDrawing = {
+    type: value.type as DiagramDrawing['type'],
+    x1: value.x1 as number,
+    y1: value.y1 as number,
+    x2: value.x2 as number,
+    y2: value.y2 as number,
+  };
+  const color = text(value.color);
+  if (color) drawing.color = color;
+  if (finite(value.lineWidth) && value.lineWidth > 0) drawing.lineWidth = value.lineWidth;
+  if (finite(value.textSize) && value.textSize > 0) drawing.textSize = value.textSize;
+  const words = text(value.text);
+  if (words !== null) drawing.text = words;
+  if (finite(value.rotation)) drawing.rotation = value.rotation;
+  if (value.mirrored === true) drawing.mirrored = true;
+  return drawing;
+}
+
 /** The view of a layout, when its numbers can be used (the zoom within the wheel's bounds). */
 function readView(value: unknown): DiagramView | null {
   if (!isRec(value) || !finite(value.ox) || !finite(value.oy) || !finite(value.scale)) return null;
@@ -186,6 +213,7 @@ export function readLayout(
     nodes: listOf(value.nodes, readNode),
     wires: listOf(value.wires, readWire),
     bgLines: listOf(value.bgLines, readBgLine),
+    drawings: listOf(value.drawings, readDrawing),
     view: readView(value.view),
     savedAt: text(value.savedAt) ?? '',
     version: text(value.version) ?? LAYOUT_VERSION,

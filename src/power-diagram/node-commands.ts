@@ -1,7 +1,8 @@
 // Changes the property panel makes to a node: its texts, the offsets of its short-circuit marks
 // and labels, and deleting it. Each is one undo step through `commitChange`.
 import { parseLeadingNumber } from '../common/number-format';
-import { findNodeById, markIndexDirty } from './diagram-document';
+import { deleteNode } from './diagram-commands';
+import { findNodeById } from './diagram-document';
 import type { ScPoint } from './diagram-types';
 import { editor } from './editor-state';
 import { commitChange } from './history';
@@ -38,23 +39,9 @@ export function updateScOffset(nodeId: string, index: number, field: OffsetField
 
 /** Removes the node with every wire that has an end on it; it leaves the selection and the link map. */
 export function deleteNodeById(nodeId: string): boolean {
-  const doc = editor.doc;
-  const node = findNodeById(doc, nodeId);
-  if (!node) return false;
-  doc.nodes = doc.nodes.filter((n) => n !== node);
-  doc.wires = doc.wires.filter((w) => w.from.nodeId !== nodeId && w.to.nodeId !== nodeId);
-  markIndexDirty(doc);
-  for (const [treeId, placed] of doc.treeNodeDiagMap) if (placed === node) doc.treeNodeDiagMap.delete(treeId);
-  editor.selectedNodes = editor.selectedNodes.filter((id) => id !== nodeId);
-  editor.selectedWires = editor.selectedWires.filter(
-    (w) => w.from.nodeId !== nodeId && w.to.nodeId !== nodeId,
-  );
-  if (editor.selectedWire && !doc.wires.includes(editor.selectedWire.wire)) editor.selectedWire = null;
-  if (editor.hovered === node) editor.hovered = null;
-  if (editor.selected === node) {
-    editor.selected = null;
-    hidePropPanel();
-  }
+  const wasPrimary = editor.selected?.id === nodeId;
+  if (!deleteNode(editor, nodeId).done) return false;
+  if (wasPrimary) hidePropPanel();
   commitChange();
   return true;
 }

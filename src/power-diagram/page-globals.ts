@@ -18,6 +18,7 @@ import { _layoutSCAnnotations } from './sc-label-layout';
 import { drawSCAnnotations } from './sc-label-painter';
 import { measureText } from './text-measure';
 import { fitView, resetView } from './view';
+import { currentGesture } from './pointer';
 
 const published = {
   library,
@@ -49,6 +50,7 @@ const published = {
   undo,
   redo,
   historyState,
+  currentGesture,
 };
 
 export type DiagramGlobals = typeof published;

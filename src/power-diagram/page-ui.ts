@@ -72,3 +72,23 @@ export function showNotice(text: string, kind: 'success' | 'error'): void {
     notice.remove();
   }, NOTICE_GONE_MS);
 }
+
+export function hideContextMenu(): void {
+  const menu = el('ctxMenu');
+  if (menu) menu.hidden = true;
+}
+
+/** Opens the context menu with its top-left corner at a page position. */
+export function showContextMenu(pageX: number, pageY: number): void {
+  const menu = el('ctxMenu');
+  if (!menu) return;
+  menu.style.left = `${pageX}px`;
+  menu.style.top = `${pageY}px`;
+  menu.hidden = false;
+}
+
+/** The pointer's world position in the status bar, to whole units (halves upward). */
+export function showPosition(x: number, y: number): void {
+  const info = el('posInfo');
+  if (info) info.textContent = `X:${Math.round(x)} Y:${Math.round(y)}`;
+}

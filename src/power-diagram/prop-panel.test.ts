@@ -21,7 +21,10 @@ import { historyState } from './history';
 import { deleteNodeById, offsetOf } from './node-commands';
 import { setActiveLink, type PageLink } from './page-link';
 import { usePageStore } from './page-store';
-import { hitTest, onKeyDown, onMouseDown, onMouseMove, onMouseUp, resetPointer } from './pointer';
+import { addNodeAt } from './diagram-document';
+import { hitTest } from './hit-tests';
+import { handleKey } from './keyboard';
+import { currentGesture, pointerDown, pointerMove, pointerUp, resetPointer } from './pointer';
 import { showPropPanel, UNLINKED_TEXT } from './prop-panel';
 import { findTreeNodeInProject, pickerGroups, syncPropsFromTreeNode, treeDataItems } from './tree-link';
 
@@ -229,40 +232,47 @@ describe('the panel', () => {
 });
 
 describe('pressing and dragging', () => {
-  const canvas = () => document.getElementById('mainCanvas') as HTMLCanvasElement;
-  const at = (x: number, y: number, button = 0) =>
-    new MouseEvent('mousedown', { clientX: x, clientY: y, button });
+  const at = (x: number, y: number, button = 0) => ({
+    sx: x,
+    sy: y,
+    pageX: x,
+    pageY: y,
+    button,
+    ctrl: false,
+  });
 
   it('selects the node under a press, moves it with one undo step, and hides the panel on empty canvas', () => {
-    const node = byTree(fx.cabinet.id);
+    // A node of its own, clear of the generated wires and labels.
+    const node = addNodeAt(editor.doc, 'QF', 1000, 1000);
     editor.view = { ox: 0, oy: 0, scale: 1 };
-    expect(hitTest(node.x - 4, node.y - 4)).toBe(node);
-    expect(hitTest(node.x - 6, node.y)).not.toBe(node);
+    expect(hitTest(editor.doc, { x: node.x - 4, y: node.y - 4 })).toBe(node);
+    expect(hitTest(editor.doc, { x: node.x - 6, y: node.y })).not.toBe(node);
     const steps = historyState().stack.length;
-    onMouseDown(canvas(), at(node.x + 2, node.y + 2));
+    const p = { x: node.x + 3, y: node.y + 13 };
+    pointerDown(at(p.x, p.y));
+    expect(currentGesture()?.kind).toBe('nodeDrag');
     expect(editor.selected).toBe(node);
     expect(panel().hidden).toBe(false);
-    onMouseMove(canvas(), new MouseEvent('mousemove', { clientX: node.x + 0.5 + 2, clientY: node.y + 2 }));
-    onMouseUp();
-    // Half a unit is no move: no undo step.
+    pointerMove(at(p.x + 0.5, p.y));
+    pointerUp(at(p.x + 0.5, p.y));
+    // Half a unit is no move: no undo step, and the node is where it was.
     expect(historyState().stack.length).toBe(steps);
     const x0 = node.x;
-    onMouseDown(canvas(), at(node.x + 2, node.y + 2));
-    onMouseMove(
-      canvas(),
-      new MouseEvent('mousemove', { clientX: node.x + 2 + 40, clientY: node.y + 2 + 10 }),
-    );
-    onMouseUp();
+    pointerDown(at(p.x, p.y));
+    pointerMove(at(p.x + 40, p.y + 10));
+    pointerUp(at(p.x + 40, p.y + 10));
     expect(node.x).toBeCloseTo(x0 + 40);
     expect(historyState().stack.length).toBe(steps + 1);
-    onMouseDown(canvas(), at(-5000, -5000));
+    pointerDown(at(-5000, -5000));
+    pointerUp(at(-5000, -5000));
     expect(editor.selected).toBeNull();
     expect(panel().hidden).toBe(true);
   });
 
   it('hides the panel on Escape', () => {
     showPropPanel(byTree(fx.cabinet.id));
-    onKeyDown(new KeyboardEvent('keydown', { code: 'Escape' }));
+    editor.selected = byTree(fx.cabinet.id);
+    handleKey({ code: 'Escape', ctrl: false, shift: false, typing: true, up: false });
     expect(panel().hidden).toBe(true);
   });
 });

@@ -19,6 +19,15 @@ import {
 
 export { hidePropPanel };
 
+/** What the panel's delete button runs; the page routes it through its command table. */
+let deleteCommand: (nodeId: string) => void = (nodeId) => {
+  deleteNodeById(nodeId);
+};
+
+export function setPanelDeleteCommand(command: (nodeId: string) => void): void {
+  deleteCommand = command;
+}
+
 export const UNLINKED_TEXT = '-- 未关联 --';
 const LINK_NOTE = '关联后：点击树节点 → 系统图自动定位并高亮此图形';
 const DATA_SEPARATOR = '\u00a0|\u00a0';
@@ -185,7 +194,7 @@ export function showPropPanel(node: DiagramNode, doc: Document = document): void
   remove.type = 'button';
   remove.dataset.nodeId = node.id;
   remove.addEventListener('click', () => {
-    deleteNodeById(node.id);
+    deleteCommand(node.id);
   });
   fields.append(remove);
 

@@ -4,7 +4,8 @@ import { setMinTextSize } from './canvas-text';
 import { buildNodeIndex } from './diagram-document';
 import type { DiagramView } from './diagram-types';
 import { drawDrawing, drawDrawingHandles, drawDrawingPreview } from './drawing-painter';
-import { editor } from './editor-state';
+import { editor, selectedDrawingObject, type BandBox } from './editor-state';
+import type { Point } from './geometry';
 import { nodeH, nodeW } from './node-size';
 import { drawNodes, refreshWireEnds, traceWire, type NodePaintState } from './node-painter';
 import { _layoutSCAnnotationsIfChanged } from './sc-label-layout';
@@ -130,6 +131,34 @@ function drawSelectionMarks(ctx: Surface, scale: number): void {
   }
 }
 
+/** The connection being drawn: a dashed line from its start port to the pointer. */
+function drawPendingWire(ctx: Surface, from: Point, to: Point, scale: number): void {
+  const px = 1 / scale;
+  ctx.save();
+  ctx.strokeStyle = '#ffa726';
+  ctx.lineWidth = 1.5 * px;
+  ctx.setLineDash([6 * px, 4 * px]);
+  ctx.beginPath();
+  ctx.moveTo(from.x, from.y);
+  ctx.lineTo(to.x, to.y);
+  ctx.stroke();
+  ctx.restore();
+}
+
+function drawRubberBand(ctx: Surface, band: BandBox, scale: number): void {
+  const px = 1 / scale;
+  const w = band.x2 - band.x1;
+  const h = band.y2 - band.y1;
+  ctx.save();
+  ctx.fillStyle = 'rgba(79,195,247,0.08)';
+  ctx.fillRect(band.x1, band.y1, w, h);
+  ctx.strokeStyle = '#4fc3f7';
+  ctx.lineWidth = 1.5 * px;
+  ctx.setLineDash([6 * px, 3 * px]);
+  ctx.strokeRect(band.x1, band.y1, w, h);
+  ctx.restore();
+}
+
 /** The world area the canvas shows. */
 export function visibleWorld(view: DiagramView, width: number, height: number) {
   return {
@@ -155,6 +184,9 @@ export function render(): void {
   drawGrid(ctx, view, editor.W, editor.H);
   drawBgLines(ctx, view.scale);
   drawWires(ctx, view.scale);
+  if (editor.mode === 'wire' && editor.wireStart && editor.wireEnd) {
+    drawPendingWire(ctx, editor.wireStart, editor.wireEnd, view.scale);
+  }
   try {
     _layoutSCAnnotationsIfChanged(editor.doc.nodes, view.scale, measureText);
   } catch (error) {
@@ -173,13 +205,14 @@ export function render(): void {
   setMinTextSize(MIN_SCREEN_TEXT_PX / view.scale);
   drawNodes(ctx, editor.doc.nodes, state);
   setMinTextSize(0);
-  drawSCAnnotations(ctx, editor.doc.nodes, view.scale, measureText, visible);
+  drawSCAnnotations(ctx, editor.doc.nodes, view.scale, measureText, visible, editor.scHover);
   drawSelectionMarks(ctx, view.scale);
-  editor.drawings.forEach((d, i) => {
+  if (editor.rubberBand) drawRubberBand(ctx, editor.rubberBand, view.scale);
+  editor.doc.drawings.forEach((d, i) => {
     drawDrawing(ctx, d, i === editor.selectedDrawing, view.scale);
   });
   if (editor.drawing) drawDrawingPreview(ctx, editor.drawing, view.scale);
-  const chosen = editor.selectedDrawing === null ? undefined : editor.drawings[editor.selectedDrawing];
+  const chosen = selectedDrawingObject();
   if (chosen) drawDrawingHandles(ctx, chosen, view.scale);
   ctx.restore();
 }
