@@ -1,9 +1,8 @@
 // How fast the closing chapters of the book are written in Chromium for the large projects:
 // chapters 8 to 11 in a run of their own (their tree queries not yet cached), and after
 // chapters 1 to 7 as in a whole book. Aim: under 100 ms at 2000 devices.
-import { resolve } from 'node:path';
 import { test } from '@playwright/test';
-import { build, type Rolldown } from 'vite';
+import { bundleEntry, medianLine as line } from './bench-bundle';
 import type { ChapterBench } from './report-chapters-entry';
 
 const RUNS = 7;
@@ -12,43 +11,8 @@ const SIZES = [500, 2000] as const;
 const CLOSING = ['8', '9', '10', '11'];
 const OPENING = ['目录', '1', '2', '3', '4', '5', '6', '7'];
 
-function median(samples: readonly number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
-
-function line(label: string, samples: readonly number[], aim?: number): string {
-  const m = median(samples);
-  const verdict = aim === undefined ? '' : ` — aim < ${aim} ms, ${m < aim ? 'within' : 'OVER'}`;
-  return (
-    `[bench] ${label}: median ${m.toFixed(1)} ms (min ${Math.min(...samples).toFixed(1)}, ` +
-    `max ${Math.max(...samples).toFixed(1)}, ${samples.length} runs)${verdict}`
-  );
-}
-
-async function bundle(): Promise<string> {
-  const result = await build({
-    configFile: false,
-    logLevel: 'warn',
-    build: {
-      write: false,
-      minify: true,
-      lib: {
-        entry: resolve(import.meta.dirname, 'report-chapters-entry.ts'),
-        formats: ['iife'],
-        name: 'QuarvelChapterBench',
-        fileName: 'chapter-bench',
-      },
-    },
-  });
-  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
-  const chunk = outputs.flatMap((o) => o.output).find((o) => o.type === 'chunk');
-  if (!chunk || chunk.type !== 'chunk') throw new Error('[bench] the chapter bundle has no chunk');
-  return chunk.code;
-}
-
 test('chapters 8 to 11 of the large books', async ({ page }) => {
-  const code = await bundle();
+  const code = await bundleEntry('report-chapters-entry.ts', 'QuarvelChapterBench');
   await page.setContent(
     '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"></head><body></body></html>',
   );

@@ -6,48 +6,33 @@ import { addBelow } from '../../calculations/protection-tree.fixture';
 import {
   createCapacitorCabinet,
   createDevice,
-  createHvCable,
-  createHvSwitchCabinet,
   createLvCable,
   createStarter,
   createSubFeeder,
-  createTransformer,
   type NodeOptions,
 } from '../../model/factories';
-import { createDefaultProject, type Project, type SystemParams } from '../../model/project';
-import { Tree } from '../../model/tree';
+import type { Project, SystemParams } from '../../model/project';
 import { WorkingProject } from '../../model/working-project';
 import { createReportContext, type ReportContext } from '../report-context';
 import { Report } from '../report';
 import { buildChapter11 } from './appendix';
+import { addFedTransformer, bindNewProject, parseMarkup, tableCells } from './chapter-test.fixture';
 import { buildChapter10 } from './conclusions';
 import { buildChapter9 } from './supply-capacity';
 
 let project: Project;
 
-function parse(text: string): Document {
-  return new DOMParser().parseFromString(`<body>${text}</body>`, 'text/html');
-}
-
-const cellsOf = (table: Element | null | undefined): string[][] =>
-  [...(table?.querySelectorAll('tbody tr') ?? [])].map((tr) =>
-    [...tr.querySelectorAll('td')].map((td) => td.textContent ?? ''),
-  );
+const parse = parseMarkup;
+const cellsOf = tableCells;
 
 beforeEach(() => {
-  project = createDefaultProject();
-  Tree.init(project);
-  WorkingProject.current = project;
+  project = bindNewProject();
 });
 afterEach(() => {
   WorkingProject.current = null;
 });
 
-function transformer(o: NodeOptions) {
-  const cabinet = addBelow(project.hvBusSection, createHvSwitchCabinet());
-  const hv = addBelow(cabinet, createHvCable({ length: 500, section: 70 }));
-  return addBelow(hv, createTransformer(o));
-}
+const transformer = (o: NodeOptions) => addFedTransformer(project, o).tx;
 
 interface Chapter9 {
   ctx: ReportContext;

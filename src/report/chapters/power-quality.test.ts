@@ -5,8 +5,6 @@ import { addBelow } from '../../calculations/protection-tree.fixture';
 import { calcVoltageDropToDevice } from '../../calculations/voltage-drop';
 import {
   createDevice,
-  createHvCable,
-  createHvSwitchCabinet,
   createInverter,
   createLvCable,
   createSoftStarter,
@@ -15,28 +13,23 @@ import {
   type NodeOptions,
 } from '../../model/factories';
 import type { DeviceNode, Node, NodeOf } from '../../model/node';
-import { createDefaultProject, type Project } from '../../model/project';
+import type { Project } from '../../model/project';
 import { Tree } from '../../model/tree';
 import { WorkingProject } from '../../model/working-project';
 import { renderVoltageDropSection } from '../../property-panel/voltage-drop-section';
 import { createReportContext, type ReportContext } from '../report-context';
+import { addFedTransformer, bindNewProject, parseMarkup } from './chapter-test.fixture';
 import { buildChapter8, JUDGED_BY_MEASURES } from './power-quality';
 import { buildVoltageDropSection } from './voltage-drop-check';
 
 let project: Project;
 let transformer: NodeOf<'transformer'>;
 
-function parse(text: string): Document {
-  return new DOMParser().parseFromString(`<body>${text}</body>`, 'text/html');
-}
+const parse = parseMarkup;
 
 beforeEach(() => {
-  project = createDefaultProject();
-  Tree.init(project);
-  WorkingProject.current = project;
-  const cabinet = addBelow(project.hvBusSection, createHvSwitchCabinet({ name: '高压柜1' }));
-  const hv = addBelow(cabinet, createHvCable({ length: 500, section: 50 }));
-  transformer = addBelow(hv, createTransformer({ name: 'T1', capacity: 630, ud: 4, secondaryVoltage: 1140 }));
+  project = bindNewProject();
+  transformer = addFedTransformer(project, { name: 'T1', capacity: 630, ud: 4, secondaryVoltage: 1140 }).tx;
 });
 afterEach(() => {
   WorkingProject.current = null;

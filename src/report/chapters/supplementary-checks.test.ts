@@ -6,7 +6,6 @@ import {
   createCapacitorCabinet,
   createDevice,
   createHvCable,
-  createHvSwitchCabinet,
   createLvCable,
   createMainFeeder,
   createStarter,
@@ -15,39 +14,29 @@ import {
   type NodeOptions,
 } from '../../model/factories';
 import type { Node } from '../../model/node';
-import { createDefaultProject, type Project, type SystemParams } from '../../model/project';
-import { Tree } from '../../model/tree';
+import type { Project, SystemParams } from '../../model/project';
 import { WorkingProject } from '../../model/working-project';
 import { createReportContext, type ReportContext } from '../report-context';
+import { addFedTransformer, bindNewProject, parseMarkup, tableCells } from './chapter-test.fixture';
 import { buildDesignStatements } from './design-statements';
 import { _extractWorkFace, _isOnlyFans, buildFanSupplyCheck } from './fan-supply-check';
 import { _n1LineCheck, buildSupplyLinesCheck } from './supply-lines-check';
 
 let project: Project;
 
-function parse(text: string): Document {
-  return new DOMParser().parseFromString(`<body>${text}</body>`, 'text/html');
-}
-
-const cellsOf = (table: Element | null | undefined): string[][] =>
-  [...(table?.querySelectorAll('tbody tr') ?? [])].map((tr) =>
-    [...tr.querySelectorAll('td')].map((td) => td.textContent ?? ''),
-  );
+const parse = parseMarkup;
+const cellsOf = tableCells;
 
 beforeEach(() => {
-  project = createDefaultProject();
-  Tree.init(project);
-  WorkingProject.current = project;
+  project = bindNewProject();
 });
 afterEach(() => {
   WorkingProject.current = null;
 });
 
-/** A transformer on its own cabinet and HV trunk cable of bus I. */
+/** A transformer on its own cabinet and HV trunk cable "<name>干线" of bus I. */
 function feedTransformer(name: string, o: NodeOptions, cable: NodeOptions = {}) {
-  const cabinet = addBelow(project.hvBusSection, createHvSwitchCabinet({ name: `${name}柜` }));
-  const hv = addBelow(cabinet, createHvCable({ name: `${name}干线`, length: 800, section: 70, ...cable }));
-  return { hv, tx: addBelow(hv, createTransformer({ name, ...o })) };
+  return addFedTransformer(project, { name, ...o }, cable);
 }
 
 interface Section841 {
