@@ -3,9 +3,8 @@
 // 500- and 2000-device projects: a fixture book of the full book's size and shape, and the book
 // the main page writes today. Aims: Word under 1 s at 2000 devices and growing no faster than
 // t(2000)/t(500) ≤ 4.5; recolouring under 0.3 s at 2000 devices.
-import { resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { build, type Rolldown } from 'vite';
+import { bundleEntry, median, medianLine as line } from './bench-bundle';
 import { generateLargeBook } from '../large-book';
 import { generateLargeProject } from '../large-project';
 import type { Project } from '../../src/model/project';
@@ -29,44 +28,9 @@ interface Timing {
   documentChars: number;
 }
 
-function median(samples: readonly number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
-
-function line(label: string, samples: readonly number[], aim?: number): string {
-  const m = median(samples);
-  const verdict = aim === undefined ? '' : ` — aim < ${aim} ms, ${m < aim ? 'within' : 'OVER'}`;
-  return (
-    `[bench] ${label}: median ${m.toFixed(1)} ms (min ${Math.min(...samples).toFixed(1)}, ` +
-    `max ${Math.max(...samples).toFixed(1)}, ${samples.length} runs)${verdict}`
-  );
-}
-
-async function bundle(): Promise<string> {
-  const result = await build({
-    configFile: false,
-    logLevel: 'warn',
-    build: {
-      write: false,
-      minify: true,
-      lib: {
-        entry: resolve(import.meta.dirname, 'export-entry.ts'),
-        formats: ['iife'],
-        name: 'QuarvelExportBench',
-        fileName: 'export-bench',
-      },
-    },
-  });
-  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
-  const chunk = outputs.flatMap((o) => o.output).find((o) => o.type === 'chunk');
-  if (!chunk || chunk.type !== 'chunk') throw new Error('[bench] the export bundle has no chunk');
-  return chunk.code;
-}
-
 /** Times the Word export and the recolouring of each book in a page that holds only the converters. */
 async function measureBooks(page: Page, label: string, books: ReadonlyMap<number, string>): Promise<void> {
-  const code = await bundle();
+  const code = await bundleEntry('export-entry.ts', 'QuarvelExportBench');
   await page.setContent(
     '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"></head><body></body></html>',
   );

@@ -32,6 +32,15 @@ describe('calcCableVoltageDrop', () => {
     expect(drop.percent).toBeCloseTo(percent, 5);
   });
 
+  it('takes the aluminium conductivity from a material text or a cable record', () => {
+    // R = 300/(28·50) = 0.2142857: √3·34.13556·(0.1821429 + 0.0102723) = 11.37645 V
+    expect(calcCableVoltageDrop(34.13556, 1140, 300, 50, 0.85, 'aluminum').deltaU).toBeCloseTo(11.37645, 4);
+    expect(calcCableVoltageDrop(34.13556, 1140, 300, 50, 0.85, { material: '铝' }).deltaU).toBeCloseTo(
+      11.37645,
+      4,
+    );
+  });
+
   it('passes bad input through as non-finite numbers', () => {
     expect(calcCableVoltageDrop(34, 1140, 300, 0, 0.85).deltaU).toBe(Infinity);
     expect(calcCableVoltageDrop(0, 1140, 300, 0, 0.85).deltaU).toBeNaN();
@@ -107,6 +116,22 @@ describe('calcVoltageDropToDevice', () => {
     });
     expect(calcVoltageDropToDevice(m75, [])!.segments).toEqual([]);
     expect(calcVoltageDropToDevice(m75, null)!.totalDeltaU).toBe(0);
+  });
+
+  it.each([
+    ['aluminum', 28.0],
+    ['铝', 28.0],
+    ['copper', 42.5],
+    ['', 42.5],
+  ])('reckons a cable of material "%s" with %s m/(Ω·mm²) (mended: every cable was copper)', (material, k) => {
+    const { m55, branch } = buildFeeder();
+    branch.material = material;
+    // The branch feeds the 55 kW motor alone: I = 34.13556 A, R = 300/(k·50), X = 0.0195 Ω.
+    const r = 300 / (k * 50);
+    const expected = Math.sqrt(3) * 34.13556 * (r * 0.85 + 0.0195 * Math.sqrt(1 - 0.85 * 0.85));
+    const drop = calcVoltageDropToDevice(m55, Tree.getPathToRoot(m55.id))!;
+    expect(drop.segments[0]!.deltaU).toBeCloseTo(expected, 3);
+    expect(drop.segments[1]!.deltaU).toBeCloseTo(12.76145, 4);
   });
 
   it('names an unnamed cable by its place among the counted segments', () => {

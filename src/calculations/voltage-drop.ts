@@ -3,6 +3,7 @@
 import type { DeviceNode, LvCableNode, Node } from '../model/node';
 import { Tree } from '../model/tree';
 import { calcCableReactance, calcCableResistance } from './cable-impedance';
+import type { HasMaterial } from './coefficients';
 import { deviceRatedCurrent } from './device-record';
 import { calcDemandFactor } from './load';
 
@@ -48,8 +49,9 @@ const DEFAULT_DEVICE_VOLTAGE = 1140;
 const DEFAULT_COS_PHI = 0.85;
 
 /**
- * ΔU = √3 × I × (R·cosφ + X·sinφ) V for a copper cable (I A, U V, L m, S mm²), X at U/1000 kV;
- * percent of U. Nothing is checked: a zero section gives an infinite drop, cosφ > 1 NaN.
+ * ΔU = √3 × I × (R·cosφ + X·sinφ) V (I A, U V, L m, S mm²), X at U/1000 kV; percent of U. R by
+ * the conductor `material` (or a cable record carrying it), copper when none is given. Nothing is
+ * checked: a zero section gives an infinite drop, cosφ > 1 NaN.
  */
 export function calcCableVoltageDrop(
   current: number,
@@ -57,8 +59,9 @@ export function calcCableVoltageDrop(
   length: number,
   section: number,
   cosPhi: number,
+  material?: string | HasMaterial | null,
 ): CableDropResult {
-  const r = calcCableResistance(length, section);
+  const r = calcCableResistance(length, section, material);
   const x = calcCableReactance(length, voltage / 1000);
   const sinPhi = Math.sqrt(1 - cosPhi * cosPhi);
   const deltaU = Math.sqrt(3) * current * (r * cosPhi + x * sinPhi);
@@ -99,8 +102,9 @@ function segmentCurrent(cable: LvCableNode, voltage: number, ownIe: number): num
 
 /**
  * Running voltage drop of the LV cables (with length and section) on `path`, the list from the
- * device up to its top bus as `Tree.getPathToRoot` gives it. The device's voltage (1140 V when
- * absent or 0) and power factor (0.85) serve for every segment. Null when the device cannot give
+ * device up to its top bus as `Tree.getPathToRoot` gives it, each cable's resistance by its own
+ * conductor material. The device's voltage (1140 V when absent or 0) and power factor (0.85)
+ * serve for every segment. Null when the device cannot give
  * a drop: a voltage that is text or negative, a power factor outside 0 to 1, or a figure that
  * does not come out finite.
  */
@@ -117,7 +121,7 @@ export function calcVoltageDropToDevice(
   for (const node of path ?? []) {
     if (!isDropSegment(node)) continue;
     const current = segmentCurrent(node, voltage, ie);
-    const drop = calcCableVoltageDrop(current, voltage, node.length, node.section, cosPhi);
+    const drop = calcCableVoltageDrop(current, voltage, node.length, node.section, cosPhi, node);
     segments.push({
       name: node.name ? node.name : `电缆段${segments.length + 1}`,
       length: node.length,

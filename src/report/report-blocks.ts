@@ -45,3 +45,15 @@ export function frac(numer: Interpolation, denom: Interpolation): Markup {
 export function transformerCard(transformerId: unknown, body: Interpolation): Markup {
   return markup`<div class="calc-report-card" data-tx-id="${typeof transformerId === 'string' ? transformerId : ''}">${body}</div>`;
 }
+
+/** A 13 px line in the secondary text colour: the standards a section rests on. */
+export function basisLine(text: Interpolation): Markup {
+  return markup`<p style="font-size:13px;color:${themeColour('--text-secondary')};">${text}</p>`;
+}
+
+/** A verdict span: "✓ 满足" in green, else the failure text in red. */
+export function verdictSpan(pass: boolean, failText: Interpolation = '✗ 不满足'): Markup {
+  return pass
+    ? markup`<span style="color:green;">✓ 满足</span>`
+    : markup`<span style="color:red;">${failText}</span>`;
+}

@@ -5,6 +5,10 @@ import { buildContents } from './chapters/opening';
 import { buildChapter1, buildChapter2 } from './chapters/general';
 import { buildChapter3 } from './chapters/system-overview';
 import { buildChapter5 } from './chapters/short-circuit';
+import { buildChapter8 } from './chapters/power-quality';
+import { buildChapter9 } from './chapters/supply-capacity';
+import { buildChapter10 } from './chapters/conclusions';
+import { buildChapter11 } from './chapters/appendix';
 import type { ReportContext } from './report-context';
 import { markup, type Markup } from './report-markup';
 
@@ -28,10 +32,10 @@ export const REPORT_CHAPTERS: readonly ReportChapter[] = Object.freeze([
   { title: '5 短路电流计算', build: buildChapter5 },
   pendingChapter('6 电气设备选型及校验'),
   pendingChapter('7 继电保护与漏电保护整定计算'),
-  pendingChapter('8 电能质量、电缆及接地系统校验'),
-  pendingChapter('9 供电能力核定'),
-  pendingChapter('10 计算结论及运行建议'),
-  pendingChapter('11 附录'),
+  { title: '8 电能质量、电缆及接地系统校验', build: buildChapter8 },
+  { title: '9 供电能力核定', build: buildChapter9 },
+  { title: '10 计算结论及运行建议', build: buildChapter10 },
+  { title: '11 附录', build: () => buildChapter11() },
 ]);
 
 /** The exact text that opens a chapter; `generateSectionHtml` cuts the book at it. */
