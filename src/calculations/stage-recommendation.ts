@@ -6,7 +6,7 @@ import type { Node, TransformerNode } from '../model/node';
 import { Tree } from '../model/tree';
 import { WorkingProject } from '../model/working-project';
 import { calcBusSideShortCircuit } from './bus-side-short-circuit';
-import { calcDemandFactor, calcRequiredCapacity, calcTransformerCurrent } from './load';
+import { calcDemandLoad, calcTransformerCurrent } from './load';
 
 export type ProtectionStage = 1 | 2 | 3;
 
@@ -45,9 +45,7 @@ function primaryCurrentSum(transformers: readonly TransformerNode[]): number {
 
 /** Kx·ΣP/0.65 ÷ (√3·U) A (P kW, U kV): the demand current of a load group; 0 without load. */
 function demandCurrent(totalPower: number, maxPower: number, voltageKv: number): number {
-  if (!(totalPower > 0)) return 0;
-  const kx = calcDemandFactor(maxPower, totalPower);
-  return calcRequiredCapacity(kx, totalPower) / (Math.sqrt(3) * voltageKv);
+  return totalPower > 0 ? calcDemandLoad(maxPower, totalPower, voltageKv).current : 0;
 }
 
 /** The transformer nearest above the node. */

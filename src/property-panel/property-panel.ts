@@ -57,6 +57,21 @@ import {
   type SystemParamsTab,
 } from './system-params-view';
 import { getParentTransformerVoltage } from './transformer-voltage';
+import { parseCtRatio } from '../calculations/ct-ratio';
+import {
+  getProtectionRecommended,
+  type ProtectionStage,
+  type StageRecommendation,
+} from '../calculations/stage-recommendation';
+import { PageServices } from '../app/page-services';
+import {
+  autoRecommendThermalTime,
+  renderCableThermalCheckSection,
+  THERMAL_TIME_COMMAND,
+} from './cable-thermal-section';
+import { isProtectionStage, showProtectionDialog } from './stage-dialog';
+import { isSwitchAction, runSwitchAction, SWITCH_COMMAND } from './switch-state-section';
+import { STAGE_COMMAND } from './switchgear-sections';
 import { treeCommands, useTreeCommands, type TreeRowCommands } from './tree-commands';
 import { refreshCalcResults, updateField, type FieldValue } from './update-field';
 
@@ -136,6 +151,8 @@ export const PropertyPanel = {
       // The sections ask the same tree queries and figures for every device below a switch: one
       // calculation run answers them once. The tree does not change while the markup is built.
       container.innerHTML = withTreeQueryMemo(() => withCalculationRun(() => renderNodeEditor(nodeId))) ?? '';
+      // Controls of the page's command table ("🔄 一键计算") show whether the page offers them.
+      PageServices.pageCommands?.markControls(container);
     });
   },
 
@@ -279,6 +296,23 @@ export const PropertyPanel = {
   },
   _cascadeUpdateUpstreamFeeders(nodeId: string): void {
     cascadeUpdateUpstreamFeeders(nodeId);
+  },
+  /** The stage dialog of a cabinet's relay (stage 1, 2 or 3); nothing when the node is gone. */
+  _showProtectionDialog(nodeId: string, stage: ProtectionStage): void {
+    showProtectionDialog(PropertyPanel, nodeId, stage);
+  },
+  _getProtectionRecommended(node: Node, stage: ProtectionStage): StageRecommendation {
+    return getProtectionRecommended(node, stage);
+  },
+  _parseCtRatio(text: unknown): number {
+    return parseCtRatio(text);
+  },
+  _renderCableThermalCheckSection(node: Node): string {
+    return renderCableThermalCheckSection(node);
+  },
+  /** "📌 自动推荐": the clearing time of the cable's protecting switch, then the editor again. */
+  autoRecommendThermalTime(nodeId: string): void {
+    autoRecommendThermalTime(PropertyPanel, nodeId);
   },
 
   // ---- model lists ----------------------------------------------------------------------------------
@@ -476,6 +510,20 @@ function onClick(event: Event): void {
     return;
   }
   if (!nodeId || target.getAttribute('aria-disabled') === 'true') return;
+  if (cmd === STAGE_COMMAND) {
+    const stage = Number(target.dataset.stage);
+    if (isProtectionStage(stage)) PropertyPanel._showProtectionDialog(nodeId, stage);
+    return;
+  }
+  if (cmd === SWITCH_COMMAND) {
+    const action = target.dataset.switch;
+    if (isSwitchAction(action)) runSwitchAction(action, nodeId);
+    return;
+  }
+  if (cmd === THERMAL_TIME_COMMAND) {
+    PropertyPanel.autoRecommendThermalTime(nodeId);
+    return;
+  }
   const commands = treeCommands();
   switch (cmd) {
     case COMMAND.ADD:
