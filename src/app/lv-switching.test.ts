@@ -13,12 +13,9 @@ import {
 } from '../model/factories';
 import type { Node, NodeOf } from '../model/node';
 import { createDefaultProject, type Project } from '../model/project';
-import { Storage } from '../model/project-store';
-import { createMemoryStore } from '../platform/local-store';
 import { App } from './app';
-import { installAppServices } from './app-services';
-import { registerPageServices } from './page-services';
 import { LV_COUPLER_DIALOG_ID } from './switching-dialogs';
+import { setUpSwitchingPage, tearDownSwitchingPage, toasts, type SwitchingPage } from './switching.fixture';
 
 type Cabinet = NodeOf<'lvIncomingCabinet'>;
 type Coupler = NodeOf<'低压母联柜'>;
@@ -34,14 +31,11 @@ interface LvDesign {
   busB2: NodeOf<'lvBusSection'>;
 }
 
-let saves: ReturnType<typeof vi.fn<() => void>>;
-let refreshes: ReturnType<typeof vi.fn<() => void>>;
+let saves: SwitchingPage['saves'];
+let refreshes: SwitchingPage['refreshes'];
 
 /** Bus I → cabinet → cable → T1 → cable → B1 [own, coupler]; T2 → cable → other → B2. */
 function setUp(): LvDesign {
-  document.body.innerHTML = '<div id="toast-container"></div>';
-  Storage.useStore(createMemoryStore());
-  Storage._currentAccount = null;
   const project = createDefaultProject();
   const feed = (name: string, below: Node): void => {
     const cabinet = createHvSwitchCabinet({ name: `${name}柜` });
@@ -63,14 +57,7 @@ function setUp(): LvDesign {
   const busB2 = createLvBusSection({ name: 'B2' });
   other.children.push(busB2);
   feed('T2', other);
-  installAppServices();
-  refreshes = vi.fn<() => void>();
-  registerPageServices({
-    propertyPanel: { init: () => undefined, showSystemParams: () => undefined, refresh: refreshes },
-  });
-  App.setProject(project);
-  saves = vi.fn<() => void>();
-  vi.spyOn(App, 'autoSave').mockImplementation(saves);
+  ({ saves, refreshes } = setUpSwitchingPage(project));
   return { project, own, other, coupler, busB1, busB2 };
 }
 
@@ -85,9 +72,7 @@ afterEach(() => {
   vi.clearAllTimers();
   vi.useRealTimers();
   vi.restoreAllMocks();
-  App._lvCouplerChoice = null;
-  App.project = null;
-  document.body.innerHTML = '';
+  tearDownSwitchingPage();
 });
 
 /** The message boxes shown, as [title, message]. */
@@ -106,8 +91,6 @@ function pressBox(text: string): void {
 const choice = (): HTMLElement | null => document.getElementById(LV_COUPLER_DIALOG_ID);
 const choiceButtons = (): string[] =>
   [...(choice()?.querySelectorAll('button') ?? [])].map((b) => b.textContent);
-const toasts = (): string[] =>
-  [...document.querySelectorAll('#toast-container .toast')].map((t) => t.textContent);
 
 describe('closing an LV coupler', () => {
   it('with one candidate closes at once and opens that cabinet, without a dialog', () => {

@@ -2,6 +2,7 @@
 // text and a column of buttons. One overlay per id at a time; opening one removes the one before.
 // Neither a click beside the box nor a key closes it: a switching question is answered by a
 // button. Every text is set as text, and each button holds its action in a closure.
+import { button as pageButton, element as pageElement } from './page-modal';
 
 /** The HV dialogs (coupler choice, restore, incoming close and open) share this overlay. */
 export const COUPLER_DIALOG_ID = 'coupler-dialog';
@@ -23,16 +24,8 @@ export interface SwitchingDialogParts {
   readonly buttons: readonly SwitchingButton[];
 }
 
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const el = document.createElement(tag);
-  el.className = className;
-  if (text !== undefined) el.textContent = text;
-  return el;
-}
+const element = <K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string) =>
+  pageElement(document, tag, className, text);
 
 export function removeSwitchingDialog(id: string): void {
   document.getElementById(id)?.remove();
@@ -53,10 +46,14 @@ export function openSwitchingDialog(id: string, parts: SwitchingDialogParts): HT
   for (const text of parts.texts) box.append(element('div', 'switching-dialog-text', text));
   const actions = element('div', 'switching-dialog-actions');
   for (const spec of parts.buttons) {
-    const button = element('button', `switching-btn switching-btn-${spec.style ?? 'secondary'}`, spec.text);
-    button.type = 'button';
-    button.addEventListener('click', spec.onClick);
-    actions.append(button);
+    actions.append(
+      pageButton(
+        document,
+        `switching-btn switching-btn-${spec.style ?? 'secondary'}`,
+        spec.text,
+        spec.onClick,
+      ),
+    );
   }
   box.append(actions);
   overlay.append(box);

@@ -9,12 +9,9 @@ import {
 } from '../model/factories';
 import type { Node } from '../model/node';
 import { createDefaultProject, type Project } from '../model/project';
-import { Storage } from '../model/project-store';
-import { createMemoryStore } from '../platform/local-store';
 import { App } from './app';
-import { installAppServices } from './app-services';
-import { registerPageServices } from './page-services';
 import { COUPLER_DIALOG_ID } from './switching-dialogs';
+import { setUpSwitchingPage, tearDownSwitchingPage, toasts, type SwitchingPage } from './switching.fixture';
 
 interface Pair {
   project: Project;
@@ -24,22 +21,12 @@ interface Pair {
 }
 
 let pair: Pair;
-let saves: ReturnType<typeof vi.fn<() => void>>;
-let refreshes: ReturnType<typeof vi.fn<() => void>>;
+let saves: SwitchingPage['saves'];
+let refreshes: SwitchingPage['refreshes'];
 
 function setUp(): Pair {
-  document.body.innerHTML = '<div id="toast-container"></div>';
-  Storage.useStore(createMemoryStore());
-  Storage._currentAccount = null;
   const project = createDefaultProject();
-  installAppServices();
-  refreshes = vi.fn<() => void>();
-  registerPageServices({
-    propertyPanel: { init: () => undefined, showSystemParams: () => undefined, refresh: refreshes },
-  });
-  App.setProject(project);
-  saves = vi.fn<() => void>();
-  vi.spyOn(App, 'autoSave').mockImplementation(saves);
+  ({ saves, refreshes } = setUpSwitchingPage(project));
   return {
     project,
     coupler: project.busCoupler,
@@ -55,17 +42,9 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
-  App._couplerChoice = null;
-  App._pendingCouplerOpen = null;
-  App._pendingIncomingClose = null;
-  App._pendingIncomingOpen = null;
-  App._lvCouplerChoice = null;
-  App.project = null;
-  document.body.innerHTML = '';
+  tearDownSwitchingPage();
 });
 
-const toasts = (): string[] =>
-  [...document.querySelectorAll('#toast-container .toast')].map((t) => t.textContent);
 const overlays = (): Element[] => [...document.querySelectorAll('.switching-overlay')];
 const dialog = (): HTMLElement | null => document.getElementById(COUPLER_DIALOG_ID);
 const dialogButtons = (): string[] =>

@@ -17,6 +17,7 @@ import {
 import type { Node } from '../model/node';
 import { createDefaultProject, type Project } from '../model/project';
 import { Tree } from '../model/tree';
+import { addChain } from './protection-tree.fixture';
 import { WorkingProject } from '../model/working-project';
 import {
   calcCableEndFaultCurrent,
@@ -39,15 +40,6 @@ beforeEach(() => {
   WorkingProject.current = project;
 });
 
-function chain<N extends Node>(parent: Node, ...nodes: [...Node[], N]): N {
-  let at = parent;
-  for (const node of nodes) {
-    at.children.push(node);
-    at = node;
-  }
-  return at as N;
-}
-
 const id3 = (r: number, x: number, volts = 10500): number => volts / (Math.sqrt(3) * Math.hypot(r, x));
 
 describe('the fault at the far end of an HV cable', () => {
@@ -55,7 +47,7 @@ describe('the fault at the far end of an HV cable', () => {
   // 0.336134 + 0.235294 Ω, X = Xs + 0.076 + 0.038 Ω.
   function cablesOnBus2(): Node {
     project.systemParams2 = { ...project.systemParams, sk: 250 };
-    return chain(
+    return addChain(
       project.hvBusSection2,
       createHvSwitchCabinet(),
       createHvCable({ length: 1000, section: 70 }),
@@ -79,7 +71,7 @@ describe('the fault at the far end of an HV cable', () => {
   });
 
   it('gives no figure for a cable without a section (decided: never "0 ≥ 0.0 ✅ 通过")', () => {
-    const cable = chain(project.hvBusSection, createHvSwitchCabinet(), createHvCable());
+    const cable = addChain(project.hvBusSection, createHvSwitchCabinet(), createHvCable());
     (cable as { section: number }).section = 0;
     expect(calcCableEndFaultCurrent(cable, supply)).toBeNull();
     expect(checkCableThermal(cable, supply)).toBeNull();
@@ -88,7 +80,7 @@ describe('the fault at the far end of an HV cable', () => {
 
 describe('the fault at the far end of an LV cable', () => {
   it('two cables below its transformer counts the one above at the secondary voltage’s reactance', () => {
-    const tx = chain(
+    const tx = addChain(
       project.hvBusSection,
       createHvSwitchCabinet(),
       createHvCable({ length: 1000, section: 50 }),
@@ -96,7 +88,7 @@ describe('the fault at the far end of an LV cable', () => {
     );
     const upper = createLvCable({ length: 100, section: 95 });
     const lower = createLvCable({ length: 200, section: 35 });
-    chain(tx, upper, createMainFeeder(), lower);
+    addChain(tx, upper, createMainFeeder(), lower);
     const terminals = calcTxLowVoltageImpedance(tx, project, 0.2, 0.2, null, null)!;
     // Upper: 100/(42.5·95) Ω + j0.065·0.1 Ω; lower: 200/(42.5·35) Ω + j0.065·0.2 Ω; at 1.05 × 1140 V.
     const r = terminals.totalR + 100 / (42.5 * 95) + 200 / (42.5 * 35);
@@ -105,7 +97,7 @@ describe('the fault at the far end of an LV cable', () => {
   });
 
   it('has no figure without a transformer above', () => {
-    const cable = chain(project.hvBusSection, createHvSwitchCabinet(), createLvCable());
+    const cable = addChain(project.hvBusSection, createHvSwitchCabinet(), createLvCable());
     expect(calcCableEndFaultCurrent(cable, supply)).toBeNull();
   });
 });
@@ -126,8 +118,8 @@ describe('the check', () => {
   });
 
   it('passes a section at or above Smin', () => {
-    const tx = chain(project.hvBusSection, createHvSwitchCabinet(), createHvCable(), createTransformer());
-    const cable = chain(tx, createLvCable({ length: 10, section: 185 }));
+    const tx = addChain(project.hvBusSection, createHvSwitchCabinet(), createHvCable(), createTransformer());
+    const cable = addChain(tx, createLvCable({ length: 10, section: 185 }));
     const check = checkCableThermal(cable, supply)!;
     expect(check.minSection).toBeCloseTo((check.id3 * Math.sqrt(0.25)) / 143, 6);
     expect(check.passes).toBe(185 >= check.minSection);
@@ -138,37 +130,38 @@ describe('the check', () => {
 
 describe('the recommended clearing time', () => {
   function feederChain(): { sub: Node; main: Node } {
-    const tx = chain(project.hvBusSection, createHvSwitchCabinet(), createHvCable(), createTransformer());
-    const main = chain(tx, createLvCable(), createMainFeeder());
-    const sub = chain(main, createLvCable(), createSubFeeder());
+    const tx = addChain(project.hvBusSection, createHvSwitchCabinet(), createHvCable(), createTransformer());
+    const main = addChain(tx, createLvCable(), createMainFeeder());
+    const sub = addChain(main, createLvCable(), createSubFeeder());
     return { sub, main };
   }
 
   it.each([
     [
       'below a starter',
-      (f: ReturnType<typeof feederChain>) => chain(f.sub, createLvCable(), createStarter(), createLvCable()),
+      (f: ReturnType<typeof feederChain>) =>
+        addChain(f.sub, createLvCable(), createStarter(), createLvCable()),
       0.04,
     ],
     [
       'between a soft starter and its sub feeder',
-      (f: ReturnType<typeof feederChain>) => chain(f.sub, createLvCable()),
+      (f: ReturnType<typeof feederChain>) => addChain(f.sub, createLvCable()),
       0.1,
     ],
     [
       'below a soft starter fed from a sub feeder',
       (f: ReturnType<typeof feederChain>) =>
-        chain(f.sub, createLvCable(), createSoftStarter(), createLvCable()),
+        addChain(f.sub, createLvCable(), createSoftStarter(), createLvCable()),
       0.1,
     ],
     [
       'below a combined switch under a sub feeder',
       (f: ReturnType<typeof feederChain>) =>
-        chain(f.sub, createLvCable(), createCombinedSwitch(), createLvCable()),
+        addChain(f.sub, createLvCable(), createCombinedSwitch(), createLvCable()),
       0.1,
     ],
-    ['below a main feeder', (f: ReturnType<typeof feederChain>) => chain(f.main, createLvCable()), 0.1],
-    ['an HV cable', () => chain(project.hvBusSection, createHvSwitchCabinet(), createHvCable()), 0.25],
+    ['below a main feeder', (f: ReturnType<typeof feederChain>) => addChain(f.main, createLvCable()), 0.1],
+    ['an HV cable', () => addChain(project.hvBusSection, createHvSwitchCabinet(), createHvCable()), 0.25],
   ])('%s: %d s', (_where, place, time) => {
     const cable = place(feederChain());
     expect(recommendThermalTime(cable.id)).toBe(time);

@@ -14,6 +14,7 @@ import {
 import type { Node } from '../model/node';
 import { createDefaultProject, type Project } from '../model/project';
 import { Tree } from '../model/tree';
+import { addChain } from './protection-tree.fixture';
 import { WorkingProject } from '../model/working-project';
 import { parseCtRatio } from './ct-ratio';
 import { getProtectionRecommended } from './stage-recommendation';
@@ -25,15 +26,6 @@ beforeEach(() => {
   Tree.init(project);
   WorkingProject.current = project;
 });
-
-function chain<N extends Node>(parent: Node, ...nodes: [...Node[], N]): N {
-  let at = parent;
-  for (const node of nodes) {
-    at.children.push(node);
-    at = node;
-  }
-  return at as N;
-}
 
 describe('the CT ratio', () => {
   it.each([
@@ -64,7 +56,7 @@ describe('recommendations of an HV switch cabinet', () => {
   function cabinetWithTransformer(): Node {
     const cabinet = createHvSwitchCabinet({ name: '1#高压柜' });
     project.hvBusSection.children.push(cabinet);
-    chain(cabinet, createHvCable({ length: 1000, section: 50 }), createTransformer({ capacity: 630 }));
+    addChain(cabinet, createHvCable({ length: 1000, section: 50 }), createTransformer({ capacity: 630 }));
     return cabinet;
   }
 
@@ -109,21 +101,21 @@ describe('recommendations of an incoming cabinet carrying both buses', () => {
   function coupledCabinet(): Node {
     const ic1 = project.hvBusSection.children[0]!;
     const ic2 = project.hvBusSection2.children[0]! as Node & { switchState: string };
-    const t1 = chain(
+    const t1 = addChain(
       project.hvBusSection,
       createHvSwitchCabinet(),
       createHvCable(),
       createTransformer({ capacity: 630 }),
     );
-    const lv1 = chain(t1, createLvCable());
+    const lv1 = addChain(t1, createLvCable());
     lv1.children.push(createDevice({ power: 100 }), createDevice({ power: 50 }));
-    const t2 = chain(
+    const t2 = addChain(
       project.hvBusSection2,
       createHvSwitchCabinet(),
       createHvCable(),
       createTransformer({ capacity: 1000 }),
     );
-    chain(t2, createLvCable(), createDevice({ power: 80 }));
+    addChain(t2, createLvCable(), createDevice({ power: 80 }));
     ic2.switchState = 'open';
     Object.assign(project.busCoupler, { switchState: 'closed', trippedIncomingId: ic2.id });
     return ic1;
@@ -156,13 +148,13 @@ describe('recommendations of an LV incoming cabinet', () => {
     [3, 196.3458, '1.05 × IL = 1.05 × 187.0 = 196.3 A'],
   ] as const)('stage %d is %d A', (stage, value, formula) => {
     const cabinet = createLvIncomingCabinet();
-    const tx = chain(
+    const tx = addChain(
       project.hvBusSection,
       createHvSwitchCabinet(),
       createHvCable(),
       createTransformer({ capacity: 630, secondaryVoltage: 1140 }),
     );
-    chain(tx, createLvCable(), cabinet);
+    addChain(tx, createLvCable(), cabinet);
     cabinet.children.push(createDevice({ power: 200 }), createDevice({ power: 100 }));
     const rec = getProtectionRecommended(cabinet, stage);
     expect(rec.value).toBeCloseTo(value, 3);

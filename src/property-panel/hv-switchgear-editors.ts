@@ -14,6 +14,7 @@ import {
   renderCalculateButton,
   renderRatioBlock,
   renderStageBlock,
+  switchModelField,
 } from './switchgear-sections';
 
 type Editor = (node: Node) => string;
@@ -35,13 +36,7 @@ interface Ratings {
 function cabinetFields(node: Node, ratings: Ratings): string[] {
   return [
     textField(node, 'name', '名称'),
-    selectField(
-      node,
-      'switchModel',
-      '型号',
-      options.getSwitchModelOptions(node, value(node, 'switchModel')),
-      true,
-    ),
+    switchModelField(node, '型号'),
     grid(
       numberField(node, 'ratedVoltage', '额定电压 (kV)', 10),
       numberField(node, 'ratedCurrent', '额定电流 (A)', ratings.current),

@@ -21,7 +21,7 @@ import { renderVoltageDropSection } from './voltage-drop-section';
 import { renderCableThermalCheckSection } from './cable-thermal-section';
 import { HV_SWITCHGEAR_EDITORS } from './hv-switchgear-editors';
 import { renderCouplerSwitchState, renderLvIncomingSwitchState } from './switch-state-section';
-import { renderStageBlock } from './switchgear-sections';
+import { renderStageBlock, switchModelField } from './switchgear-sections';
 
 export const LV_VOLTAGES: readonly number[] = [3300, 1140, 660, 380];
 export const HV_PRIMARY_VOLTAGES: readonly number[] = [6, 10];
@@ -87,13 +87,7 @@ const lvBusCoupler: Editor = (node) =>
     node,
     [
       name(node),
-      selectField(
-        node,
-        'switchModel',
-        '开关型号',
-        options.getSwitchModelOptions(node, value(node, 'switchModel')),
-        true,
-      ),
+      switchModelField(node, '开关型号'),
       grid(
         num(node, 'ratedVoltage', '额定电压 (V)', 660),
         num(node, 'ratedCurrent', '额定电流 (A)'),
@@ -342,13 +336,7 @@ const EDITORS: Readonly<Record<string, Editor>> = Object.freeze({
       node,
       [
         name(node),
-        selectField(
-          node,
-          'switchModel',
-          '型号',
-          options.getSwitchModelOptions(node, value(node, 'switchModel')),
-          true,
-        ),
+        switchModelField(node, '型号'),
         grid(
           num(node, 'ratedVoltage', '额定电压 (V)', 127),
           num(node, 'capacity', '容量 (kVA)'),

@@ -3,6 +3,7 @@
 // "取消", "清除", "确定". It stands below the page's message boxes, so that the refusal "请先设置CT变比"
 // shows over it. Built with DOM calls only: the CT text from the project is set as text.
 import { Dialog } from '../app/dialog';
+import { button as pageButton, element as pageElement } from '../app/page-modal';
 import { parseCtRatio } from '../calculations/ct-ratio';
 import { getProtectionRecommended, type ProtectionStage } from '../calculations/stage-recommendation';
 import { textOf } from '../common/markup-escape';
@@ -29,23 +30,10 @@ export function isProtectionStage(value: unknown): value is ProtectionStage {
   return value === 1 || value === 2 || value === 3;
 }
 
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const el = document.createElement(tag);
-  el.className = className;
-  if (text !== undefined) el.textContent = text;
-  return el;
-}
-
-function button(text: string, className: string, onClick: () => void): HTMLButtonElement {
-  const b = element('button', className, text);
-  b.type = 'button';
-  b.addEventListener('click', onClick);
-  return b;
-}
+const element = <K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string) =>
+  pageElement(document, tag, className, text);
+const button = (text: string, className: string, onClick: () => void): HTMLButtonElement =>
+  pageButton(document, className, text, onClick);
 
 export function closeProtectionDialog(): void {
   document.getElementById(STAGE_DIALOG_ID)?.remove();

@@ -2,7 +2,8 @@
 // row opens the stage dialog), a bus section's counts and the one-click calculation button.
 import type { Node } from '../model/node';
 import { Tree } from '../model/tree';
-import { textField } from './field-controls';
+import { selectField, textField } from './field-controls';
+import { getSwitchModelOptions } from './model-options';
 import { escapeHtml, numericValue } from './markup';
 import { renderSection } from './panel-frame';
 import { hint, row } from './section-markup';
@@ -23,6 +24,12 @@ export interface RatioBlockOptions {
   pt: boolean;
   /** The CT format hint under the input (the coupler omits it). */
   ctHint: boolean;
+}
+
+/** The switch-model list of a cabinet, with custom entry; choosing a model fills its ratings. */
+export function switchModelField(node: Node, label: string): string {
+  const current = (node as unknown as Record<string, unknown>).switchModel;
+  return selectField(node, 'switchModel', label, getSwitchModelOptions(node, current), true);
 }
 
 /** "📐 互感器变比": the CT ratio the stage dialog divides by, and the PT ratio for the record. */
