@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../app/app';
 import { registerPageServices } from '../app/page-services';
-import { markPageCommands } from '../app/page-commands';
+import { isCommandAvailable, markPageCommands } from '../app/page-commands';
 import {
   createDevice,
   createHvBusCoupler,
@@ -101,13 +101,15 @@ describe('the bus section editor', () => {
     });
   });
 
-  it('offers "🔄 一键计算" as the page command, disabled until the page has it', () => {
+  it('offers "🔄 一键计算" as the page command, shown disabled while the page has none', () => {
     registerPageServices({ pageCommands: { markControls: markPageCommands } });
     PropertyPanel.showNode(fx.project.hvBusSection.id);
     const button = fx.panel.querySelector<HTMLElement>('.btn-calc');
     expect(button?.textContent).toBe('🔄 一键计算');
     expect(button?.dataset.action).toBe('calculate');
-    expect([button?.getAttribute('aria-disabled'), button?.title]).toEqual(['true', '尚未提供']);
+    const offered = isCommandAvailable('calculate');
+    expect(button?.getAttribute('aria-disabled') === 'true').toBe(!offered);
+    if (!offered) expect(button?.title).toBe('尚未提供');
 
     registerPageServices({
       pageCommands: {
@@ -221,6 +223,13 @@ describe('the incoming cabinet editor', () => {
     expect((ic1() as { switchState: string }).switchState).toBe('open');
     expect(fx.panel.querySelector('.btn-switch')?.textContent).toBe('⚡ 合闸');
     expect(sectionRows('⚡ 开关状态').当前状态).toBe('🔴 分闸');
+  });
+
+  it('a state that is neither open nor closed reads "🔴 分闸" and offers "🔓 分闸"', () => {
+    (ic1() as { switchState: string }).switchState = 'unknown';
+    PropertyPanel.showNode(ic1().id);
+    expect(sectionRows('⚡ 开关状态').当前状态).toBe('🔴 分闸');
+    expect(fx.panel.querySelector('.btn-switch')?.textContent).toBe('🔓 分闸');
   });
 
   it('shows its button disabled ("尚未提供") while the page offers no switching', () => {

@@ -52,6 +52,8 @@ export function runSwitchAction(action: SwitchAction, nodeId: string): void {
 }
 
 const isClosed = (node: Node): boolean => (node as { switchState?: unknown }).switchState === 'closed';
+// The button closes only what is open: a state that is neither (a damaged file) is offered for opening.
+const isOpen = (node: Node): boolean => (node as { switchState?: unknown }).switchState === 'open';
 
 /** "当前状态": green while closed, orange otherwise (a state that is neither counts as open). */
 function stateRow(node: Node): string {
@@ -75,9 +77,9 @@ function section(rows: readonly string[], button: string): string {
 }
 
 function cabinetButton(node: Node): string {
-  return isClosed(node)
-    ? switchButton('open-incoming', node.id, '🔓 分闸', false)
-    : switchButton('close-incoming', node.id, '⚡ 合闸', true);
+  return isOpen(node)
+    ? switchButton('close-incoming', node.id, '⚡ 合闸', true)
+    : switchButton('open-incoming', node.id, '🔓 分闸', false);
 }
 
 /** An HV incoming cabinet: its position, the top coupler's while closed, and whether it tripped this one. */
@@ -103,8 +105,8 @@ export function renderCouplerSwitchState(node: Node): string {
   const tripped = isClosed(node) && trippedId ? Tree.findNode(trippedId)?.node : undefined;
   if (tripped) rows.push(row('已断开进线柜', `${textOf(tripped.name)} 🔴`, 'switch-tripped'));
   const lv = node.type === '低压母联柜';
-  const button = isClosed(node)
-    ? switchButton(lv ? 'open-lv-coupler' : 'open-coupler', node.id, '🔓 母联分闸', false)
-    : switchButton(lv ? 'close-lv-coupler' : 'close-coupler', node.id, '⚡ 母联合闸', true);
+  const button = isOpen(node)
+    ? switchButton(lv ? 'close-lv-coupler' : 'close-coupler', node.id, '⚡ 母联合闸', true)
+    : switchButton(lv ? 'open-lv-coupler' : 'open-coupler', node.id, '🔓 母联分闸', false);
   return section(rows, button);
 }
