@@ -35,6 +35,8 @@ import * as structure from '../editing/structure';
 import * as toolbar from '../editing/toolbar';
 import { closeBranchDialog } from './branch-dialog';
 import { confirmBranchChoice, runCommand, runEdit } from './edit-runner';
+import * as switching from './switching';
+import type { CouplerOperationResult } from '../model/tree-operations';
 
 export const App = {
   /** The working project; null before start-up and after sign-out. */
@@ -255,6 +257,78 @@ export const App = {
   /** Removes the node (asks nothing: the tree's delete confirms first) and clears links into it. */
   deleteNode(nodeId: string): void {
     void runCommand((ctx) => structure.deleteNode(ctx, nodeId));
+  },
+
+  // ---- switching: the couplers and the incoming cabinets, with their pending questions ----
+
+  /** The HV coupler's choice: the incoming cabinets of bus I and bus II that may be opened. */
+  _couplerChoice: null as switching.CouplerChoice | null,
+  /** The top coupler's opening, waiting for the restore answer. */
+  _pendingCouplerOpen: null as CouplerOperationResult | null,
+  _pendingIncomingClose: null as switching.PendingIncomingClose | null,
+  _pendingIncomingOpen: null as switching.PendingIncomingOpen | null,
+  /** A coupler below a bus with several cabinets it may open. */
+  _lvCouplerChoice: null as switching.LvCouplerChoice | null,
+
+  /** Closes the top coupler, asking which incoming cabinet to open; another coupler's id closes that one. */
+  closeBusCoupler(couplerId?: string): void {
+    switching.closeBusCoupler(App, couplerId);
+  },
+  _showCouplerDialog(): void {
+    switching.showCouplerDialog(App);
+  },
+  _confirmCouplerClose(choice: unknown): void {
+    switching.confirmCouplerClose(App, choice);
+  },
+  _closeCouplerDialog(): void {
+    switching.closeCouplerDialog(App);
+  },
+  /** Opens the top coupler, offering to close the cabinet its closing opened; another coupler's id opens that one. */
+  openBusCoupler(couplerId?: string): void {
+    switching.openBusCoupler(App, couplerId);
+  },
+  _showRestoreDialog(result: CouplerOperationResult): void {
+    switching.showRestoreDialog(App, result);
+  },
+  _confirmRestore(doRestore: boolean): void {
+    switching.confirmRestore(App, doRestore);
+  },
+  /** Closes an incoming cabinet; never two HV sources in parallel through the closed coupler. */
+  closeIncomingCabinet(incomingId: string): void {
+    switching.closeIncomingCabinet(App, incomingId);
+  },
+  _showIncomingCloseDialog(): void {
+    switching.showIncomingCloseDialog(App);
+  },
+  _confirmIncomingClose(doClose: boolean): void {
+    switching.confirmIncomingClose(App, doClose);
+  },
+  /** Opens an incoming cabinet after a warning of what loses its supply. */
+  openIncomingCabinet(incomingId: string): void {
+    switching.openIncomingCabinet(App, incomingId);
+  },
+  _showIncomingOpenDialog(data: switching.PendingIncomingOpen): void {
+    switching.showIncomingOpenDialog(App, data);
+  },
+  _confirmIncomingOpen(doOpen: boolean): void {
+    switching.confirmIncomingOpen(App, doOpen);
+  },
+  /** Closes an LV coupler, opening one LV incoming cabinet (asked when there are several). */
+  handleLvCouplerClose(couplerNodeId: string): void {
+    switching.handleLvCouplerClose(App, couplerNodeId);
+  },
+  _showLvCouplerDialog(): void {
+    switching.showLvCouplerDialog(App);
+  },
+  _confirmLvCouplerClose(icId: string): void {
+    switching.confirmLvCouplerClose(App, icId);
+  },
+  _closeLvCouplerDialog(): void {
+    switching.closeLvCouplerDialog(App);
+  },
+  /** Opens an LV coupler; once its box is closed, offers to close the cabinet its closing opened. */
+  handleLvCouplerOpen(couplerNodeId: string): void {
+    switching.handleLvCouplerOpen(App, couplerNodeId);
   },
 
   /** Shows the page's fixed modal with that id (it gains `active`). */

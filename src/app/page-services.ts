@@ -51,11 +51,24 @@ export interface AppService {
   /** Shows or hides the page modal with that id. */
   openModal(id: string): void;
   closeModal(id: string): void;
-  /** Coupler switching, present once that part of the editor is built. */
-  closeBusCoupler?: () => void;
-  openBusCoupler?: () => void;
+  /**
+   * Coupler switching: without an id (or with the top coupler's) the top HV coupler, with another
+   * HV coupler's id that coupler. Optional, so that a page or test without them shows the
+   * switching buttons disabled.
+   */
+  closeBusCoupler?: (couplerId?: string) => void;
+  openBusCoupler?: (couplerId?: string) => void;
   handleLvCouplerClose?: (id: string) => void;
   handleLvCouplerOpen?: (id: string) => void;
+  /** Incoming-cabinet switching from the cabinet editors. */
+  closeIncomingCabinet?: (incomingId: string) => void;
+  openIncomingCabinet?: (incomingId: string) => void;
+}
+
+/** The page's command table, for controls that views draw after the page marked its own. */
+export interface PageCommandService {
+  /** Shows every `data-action` control under `root` whose command is not available as disabled. */
+  markControls(root: ParentNode): void;
 }
 
 /** What the calc module's card calls of the engineering toolbox. */
@@ -80,6 +93,7 @@ export interface PageServices {
   toolbox: ToolboxService | null;
   equipmentSummary: EquipmentSummaryService | null;
   auth: AuthService | null;
+  pageCommands: PageCommandService | null;
 }
 
 export const PageServices: PageServices = {
@@ -89,6 +103,7 @@ export const PageServices: PageServices = {
   toolbox: null,
   equipmentSummary: null,
   auth: null,
+  pageCommands: null,
 };
 
 /** Registers the services that are loaded; the others keep their current value. */

@@ -59,9 +59,12 @@ export interface HasMaterial {
  */
 export function getCableResistanceFactor(material?: string | HasMaterial | null): number {
   const text = typeof material === 'object' && material !== null ? material.material : material;
-  return typeof text === 'string' && ALUMINIUM_MATERIALS.includes(text)
-    ? CABLE_RESISTANCE_FACTOR_AL
-    : CABLE_RESISTANCE_FACTOR;
+  return isAluminiumMaterial(text) ? CABLE_RESISTANCE_FACTOR_AL : CABLE_RESISTANCE_FACTOR;
+}
+
+/** True for the conductor materials of aluminium cables, exactly "aluminum" or "铝". */
+export function isAluminiumMaterial(material: unknown): boolean {
+  return typeof material === 'string' && ALUMINIUM_MATERIALS.includes(material);
 }
 
 /**

@@ -66,3 +66,21 @@ export function calcRequiredCapacity(kx: Arg, totalPower: Arg, cosPhi?: Arg): nu
 export function calcMinCableSectionByThermal(id: number, tf?: Arg, c?: Arg): number {
   return (id * Math.sqrt(tf ?? DEFAULT_FAULT_TIME)) / (c ?? DEFAULT_THERMAL_COEFF);
 }
+
+/** The demand of a load group: Kx, the required capacity S (kVA) and its current I (A). */
+export interface DemandLoad {
+  kx: number;
+  capacity: number;
+  current: number;
+}
+
+/**
+ * Kx = `calcDemandFactor`, S = Kx·ΣP / 0.65 kVA and I = S / (√3·U) A, with U the supply voltage
+ * in kV; I is not finite without a voltage above 0.
+ */
+export function calcDemandLoad(maxPower: Arg, totalPower: Arg, voltageKv: Arg): DemandLoad {
+  const kx = calcDemandFactor(maxPower, totalPower);
+  const capacity = calcRequiredCapacity(kx, totalPower);
+  const current = isPositive(voltageKv) ? capacity / (Math.sqrt(3) * voltageKv) : NaN;
+  return { kx, capacity, current };
+}

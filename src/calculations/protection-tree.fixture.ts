@@ -47,6 +47,13 @@ export function addBelow<N extends Node>(parent: Node, node: N): N {
   return added;
 }
 
+/** Hangs the nodes one below the other under `parent`; gives the last. */
+export function addChain<N extends Node>(parent: Node, ...nodes: [...Node[], N]): N {
+  let at = parent;
+  for (const node of nodes) at = addBelow(at, node);
+  return at as N;
+}
+
 /** Builds the tree and binds it to `Tree`. */
 export function buildProtectionTree(o: ProtectionTreeOptions = {}): ProtectionTree {
   const project = createDefaultProject();

@@ -95,12 +95,13 @@ export function numberField(
 }
 
 /** A labelled text field showing the node's text ("" when absent, empty or the number 0). */
-export function textField(node: FieldNode, field: string, label: string): string {
+export function textField(node: FieldNode, field: string, label: string, placeholder = ''): string {
   const value = fieldValue(node, field);
   const shown = value === undefined || value === null || value === '' || value === 0 ? '' : value;
+  const hint = placeholder ? ` placeholder="${escapeHtml(placeholder)}"` : '';
   return group(
     label,
-    `<input type="text" class="form-input" value="${escapeHtml(shown)}" ${dataAttrs(node, field, CONTROL.TEXT)}>`,
+    `<input type="text" class="form-input" value="${escapeHtml(shown)}"${hint} ${dataAttrs(node, field, CONTROL.TEXT)}>`,
   );
 }
 

@@ -18,6 +18,10 @@ import {
   renderStarterProtectionSection,
 } from './starter-protection-section';
 import { renderVoltageDropSection } from './voltage-drop-section';
+import { renderCableThermalCheckSection } from './cable-thermal-section';
+import { HV_SWITCHGEAR_EDITORS } from './hv-switchgear-editors';
+import { renderCouplerSwitchState, renderLvIncomingSwitchState } from './switch-state-section';
+import { renderStageBlock, switchModelField } from './switchgear-sections';
 
 export const LV_VOLTAGES: readonly number[] = [3300, 1140, 660, 380];
 export const HV_PRIMARY_VOLTAGES: readonly number[] = [6, 10];
@@ -77,54 +81,39 @@ function feederFilter(node: Node): number {
   return Math.max(0, feedingTransformerVolts(node.id));
 }
 
-/** Switchgear with a switch model, ratings and CT ratio: the HV cabinets and the LV bus coupler. */
-const switchgear =
-  (voltageLabel: string, defaultVoltage: number): Editor =>
-  (node) =>
-    frame(
-      node,
-      [
-        name(node),
-        selectField(
-          node,
-          'switchModel',
-          '开关型号',
-          options.getSwitchModelOptions(node, value(node, 'switchModel')),
-          true,
-        ),
-        grid(
-          num(node, 'ratedVoltage', voltageLabel, defaultVoltage),
-          num(node, 'ratedCurrent', '额定电流 (A)'),
-          num(node, 'breakingCapacity', '额定开断电流 (kA)'),
-          text(node, 'ctRatio', 'CT变比'),
-        ),
-      ],
-      shortCircuit(node),
-    );
+/** The LV bus coupler: switch model, ratings and CT ratio, its switch state and the short circuit. */
+const lvBusCoupler: Editor = (node) =>
+  frame(
+    node,
+    [
+      name(node),
+      switchModelField(node, '开关型号'),
+      grid(
+        num(node, 'ratedVoltage', '额定电压 (V)', 660),
+        num(node, 'ratedCurrent', '额定电流 (A)'),
+        num(node, 'breakingCapacity', '额定开断电流 (kA)'),
+        text(node, 'ctRatio', 'CT变比'),
+      ),
+    ],
+    renderCouplerSwitchState(node) + shortCircuit(node),
+  );
 
-const hvSwitchgear = switchgear('额定电压 (kV)', 10);
-
-const busSection =
-  (voltageClass: 'high' | 'low', voltageLabel: string, defaultVoltage: number): Editor =>
-  (node) =>
-    frame(
-      node,
-      [
-        name(node),
-        selectField(
-          node,
-          'model',
-          '母排型号',
-          options.getBusSectionModelOptions(value(node, 'model'), voltageClass),
-          true,
-        ),
-        grid(
-          num(node, 'ratedVoltage', voltageLabel, defaultVoltage),
-          num(node, 'ratedCurrent', '额定电流 (A)'),
-        ),
-      ],
-      shortCircuit(node),
-    );
+const lvBusSection: Editor = (node) =>
+  frame(
+    node,
+    [
+      name(node),
+      selectField(
+        node,
+        'model',
+        '母排型号',
+        options.getBusSectionModelOptions(value(node, 'model'), 'low'),
+        true,
+      ),
+      grid(num(node, 'ratedVoltage', '额定电压 (V)', 660), num(node, 'ratedCurrent', '额定电流 (A)')),
+    ],
+    shortCircuit(node),
+  );
 
 const cable =
   (high: boolean): Editor =>
@@ -153,7 +142,7 @@ const cable =
           num(node, 'length', '长度 (m)'),
         ),
       ],
-      shortCircuit(node),
+      shortCircuit(node) + renderCableThermalCheckSection(node),
     );
 
 const lvSwitch =
@@ -220,28 +209,7 @@ const deviceEditor: Editor = (node) => {
 };
 
 const EDITORS: Readonly<Record<string, Editor>> = Object.freeze({
-  hvBusSection: busSection('high', '额定电压 (kV)', 10),
-  hvIncomingCabinet: hvSwitchgear,
-  hvFlameproofIncoming: hvSwitchgear,
-  hvSwitchCabinet: hvSwitchgear,
-  hvFlameproofDist: hvSwitchgear,
-  hvBusCoupler: hvSwitchgear,
-  hvJunctionBox: (node) =>
-    frame(node, [
-      name(node),
-      selectField(
-        node,
-        'model',
-        '接线盒型号',
-        options.getHvJunctionBoxModelOptions(value(node, 'model'), value(node, 'ratedVoltage')),
-        true,
-      ),
-      grid(
-        num(node, 'ratedVoltage', '额定电压 (kV)', 10),
-        num(node, 'ratedCurrent', '额定电流 (A)'),
-        num(node, 'wayCount', '通数'),
-      ),
-    ]),
+  ...HV_SWITCHGEAR_EDITORS,
   hvCable: cable(true),
   overheadLine: (node) =>
     frame(node, [
@@ -341,9 +309,9 @@ const EDITORS: Readonly<Record<string, Editor>> = Object.freeze({
           text(node, 'ctRatio', 'CT变比'),
         ),
       ],
-      shortCircuit(node),
+      renderStageBlock(node) + renderLvIncomingSwitchState(node) + shortCircuit(node),
     ),
-  lvBusSection: busSection('low', '额定电压 (V)', 660),
+  lvBusSection,
   lvSwitchCabinet: (node) =>
     frame(
       node,
@@ -364,19 +332,13 @@ const EDITORS: Readonly<Record<string, Editor>> = Object.freeze({
       ],
       cabinetSections(node),
     ),
-  低压母联柜: switchgear('额定电压 (V)', 660),
+  低压母联柜: lvBusCoupler,
   lvLightingProtector: (node) =>
     frame(
       node,
       [
         name(node),
-        selectField(
-          node,
-          'switchModel',
-          '型号',
-          options.getSwitchModelOptions(node, value(node, 'switchModel')),
-          true,
-        ),
+        switchModelField(node, '型号'),
         grid(
           num(node, 'ratedVoltage', '额定电压 (V)', 127),
           num(node, 'capacity', '容量 (kVA)'),

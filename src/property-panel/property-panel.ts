@@ -16,7 +16,7 @@ import { renderNodeEditor } from './node-editors';
 import { filterNumberInput, readNumberField } from './number-input';
 import type { OptionEntry } from './option-list';
 import { CUSTOM_VALUE } from './option-list';
-import { COMMAND, renderPanelActions, switchTab as switchTabIn } from './panel-frame';
+import { renderPanelActions, switchTab as switchTabIn } from './panel-frame';
 import { SYSTEM_PARAMS_PANEL, type PanelHost } from './panel-host';
 import { autoSaveSystemParams, commitLiveInputs, confirmSave } from './panel-save';
 import { keepFocusedFieldVisible } from './phone-focus';
@@ -25,14 +25,11 @@ import { renderLeakageSection } from './leakage-section';
 import { renderWhenNotPressing, watchPresses } from './press-guard';
 import {
   confirmAndApplyProtectionSettings,
-  isAutoCalcKind,
   runAutoCalc,
   runToggleLock,
   type ConfirmOptions,
 } from './protection-actions';
-import { AUTO_CALC_COMMAND } from './protection-parts';
-import { DETAILS_COMMAND, toggleDetails } from './section-markup';
-import { LOCK_COMMAND, lockLabel } from './setting-field';
+import { lockLabel } from './setting-field';
 import { renderShortCircuitSection } from './short-circuit-section';
 import {
   renderLvSwitchCabinetProtectionSection,
@@ -57,7 +54,17 @@ import {
   type SystemParamsTab,
 } from './system-params-view';
 import { getParentTransformerVoltage } from './transformer-voltage';
-import { treeCommands, useTreeCommands, type TreeRowCommands } from './tree-commands';
+import { parseCtRatio } from '../calculations/ct-ratio';
+import {
+  getProtectionRecommended,
+  type ProtectionStage,
+  type StageRecommendation,
+} from '../calculations/stage-recommendation';
+import { PageServices } from '../app/page-services';
+import { autoRecommendThermalTime, renderCableThermalCheckSection } from './cable-thermal-section';
+import { onPanelClick } from './panel-clicks';
+import { showProtectionDialog } from './stage-dialog';
+import { useTreeCommands, type TreeRowCommands } from './tree-commands';
 import { refreshCalcResults, updateField, type FieldValue } from './update-field';
 
 const TAG = '[PropertyPanel] ';
@@ -106,7 +113,9 @@ export const PropertyPanel = {
       wired.add(container);
       container.addEventListener('input', onInput);
       container.addEventListener('change', onChange);
-      container.addEventListener('click', onClick);
+      container.addEventListener('click', (event) => {
+        onPanelClick(PropertyPanel, event);
+      });
       keepFocusedFieldVisible(container);
       watchPresses(container);
     }
@@ -136,6 +145,8 @@ export const PropertyPanel = {
       // The sections ask the same tree queries and figures for every device below a switch: one
       // calculation run answers them once. The tree does not change while the markup is built.
       container.innerHTML = withTreeQueryMemo(() => withCalculationRun(() => renderNodeEditor(nodeId))) ?? '';
+      // Controls of the page's command table ("🔄 一键计算") show whether the page offers them.
+      PageServices.pageCommands?.markControls(container);
     });
   },
 
@@ -279,6 +290,23 @@ export const PropertyPanel = {
   },
   _cascadeUpdateUpstreamFeeders(nodeId: string): void {
     cascadeUpdateUpstreamFeeders(nodeId);
+  },
+  /** The stage dialog of a cabinet's relay (stage 1, 2 or 3); nothing when the node is gone. */
+  _showProtectionDialog(nodeId: string, stage: ProtectionStage): void {
+    showProtectionDialog(PropertyPanel, nodeId, stage);
+  },
+  _getProtectionRecommended(node: Node, stage: ProtectionStage): StageRecommendation {
+    return getProtectionRecommended(node, stage);
+  },
+  _parseCtRatio(text: unknown): number {
+    return parseCtRatio(text);
+  },
+  _renderCableThermalCheckSection(node: Node): string {
+    return renderCableThermalCheckSection(node);
+  },
+  /** "📌 自动推荐": the clearing time of the cable's protecting switch, then the editor again. */
+  autoRecommendThermalTime(nodeId: string): void {
+    autoRecommendThermalTime(PropertyPanel, nodeId);
   },
 
   // ---- model lists ----------------------------------------------------------------------------------
@@ -442,56 +470,6 @@ function onChange(event: Event): void {
       break;
     case CONTROL.SELECT:
       PropertyPanel._onSelectChange(nodeId, field, value, target.dataset.customId ?? null);
-      break;
-    default:
-      break;
-  }
-}
-
-function onClick(event: Event): void {
-  const target = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-pp-cmd]') : null;
-  if (!target) return;
-  const cmd = target.dataset.ppCmd;
-  const nodeId = target.dataset.nodeId;
-  if (cmd === COMMAND.TAB) {
-    PropertyPanel.switchTab(target, target.dataset.tab ?? '');
-    return;
-  }
-  if (cmd === COMMAND.CONFIRM) {
-    PropertyPanel.confirmSave(nodeId ?? null);
-    return;
-  }
-  if (cmd === DETAILS_COMMAND) {
-    toggleDetails(target);
-    return;
-  }
-  if (target instanceof HTMLButtonElement && target.disabled) return;
-  if (cmd === LOCK_COMMAND && nodeId) {
-    PropertyPanel.toggleLock(nodeId, target.dataset.field ?? '');
-    return;
-  }
-  if (cmd === AUTO_CALC_COMMAND && nodeId) {
-    const kind = target.dataset.calc;
-    if (isAutoCalcKind(kind)) void runAutoCalc(PropertyPanel, kind, nodeId);
-    return;
-  }
-  if (!nodeId || target.getAttribute('aria-disabled') === 'true') return;
-  const commands = treeCommands();
-  switch (cmd) {
-    case COMMAND.ADD:
-      if (typeof commands.onAddChild === 'function') commands.onAddChild(nodeId, event, 'down');
-      break;
-    case COMMAND.INSERT:
-      if (typeof commands.onInsertAfter === 'function') commands.onInsertAfter(nodeId, event);
-      break;
-    case COMMAND.MOVE_UP:
-      if (typeof commands.onMoveNode === 'function') commands.onMoveNode(nodeId, -1, event);
-      break;
-    case COMMAND.MOVE_DOWN:
-      if (typeof commands.onMoveNode === 'function') commands.onMoveNode(nodeId, 1, event);
-      break;
-    case COMMAND.DELETE:
-      if (typeof commands.onDeleteNode === 'function') commands.onDeleteNode(nodeId, event);
       break;
     default:
       break;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../app/app';
+import { registerPageServices, type AppService } from '../app/page-services';
 import {
   createDevice,
   createHvBusCoupler,
@@ -521,21 +522,22 @@ describe('TreeView coupler button', () => {
     const coupler = project.busCoupler as unknown as { switchState: string; type: string };
     coupler.switchState = state;
     coupler.type = type;
-    const switching = vi.fn();
-    Object.assign(App, { [command]: switching });
-    try {
-      const { container } = mountTree(project);
-      rowOf(container, project.busCoupler.id)?.querySelector<HTMLElement>('.tree-coupler-btn')?.click();
-      expect(switching).toHaveBeenCalledWith(...args.map(() => project.busCoupler.id));
-      expect(TreeView.selectedNodeId).toBeNull();
-    } finally {
-      Reflect.deleteProperty(App, command);
-    }
+    const switching = vi.spyOn(App, command).mockImplementation(() => undefined);
+    const { container } = mountTree(project);
+    rowOf(container, project.busCoupler.id)?.querySelector<HTMLElement>('.tree-coupler-btn')?.click();
+    expect(switching).toHaveBeenCalledWith(...args.map(() => project.busCoupler.id));
+    expect(TreeView.selectedNodeId).toBeNull();
   });
 
   it('is shown disabled ("尚未提供") and does nothing while the page offers no switching', () => {
     const project = createDefaultProject();
     const { container } = mountTree(project);
+    const withoutSwitching: Record<string, unknown> = { ...App };
+    for (const key of ['closeBusCoupler', 'openBusCoupler', 'handleLvCouplerClose', 'handleLvCouplerOpen']) {
+      Reflect.deleteProperty(withoutSwitching, key);
+    }
+    registerPageServices({ app: withoutSwitching as unknown as AppService });
+    TreeView.render();
     const button = rowOf(container, project.busCoupler.id)?.querySelector<HTMLElement>('.tree-coupler-btn');
     expect([button?.getAttribute('aria-disabled'), button?.title]).toEqual(['true', '尚未提供']);
     button?.click();

@@ -1,0 +1,89 @@
+// The panel's one click listener: every control carries its command (`data-pp-cmd`), its node
+// id and its data; a control shown disabled does nothing. The tree's row commands reach the tree
+// view, the switching buttons the application's operations, the rest the panel itself.
+import { isProtectionStage } from './stage-dialog';
+import type { ProtectionStage } from '../calculations/stage-recommendation';
+import type { PanelHost } from './panel-host';
+import { COMMAND } from './panel-frame';
+import { isAutoCalcKind, runAutoCalc } from './protection-actions';
+import { AUTO_CALC_COMMAND } from './protection-parts';
+import { DETAILS_COMMAND, toggleDetails } from './section-markup';
+import { LOCK_COMMAND } from './setting-field';
+import { THERMAL_TIME_COMMAND } from './cable-thermal-section';
+import { isSwitchAction, runSwitchAction, SWITCH_COMMAND } from './switch-state-section';
+import { STAGE_COMMAND } from './switchgear-sections';
+import { treeCommands } from './tree-commands';
+
+/** What the clicks call of the panel. */
+export interface PanelClickHost extends PanelHost {
+  switchTab(eventOrTab: Event | Element, tabId: string): void;
+  confirmSave(nodeId?: string | null): void;
+  toggleLock(nodeId: string, field: string): void;
+  _showProtectionDialog(nodeId: string, stage: ProtectionStage): void;
+  autoRecommendThermalTime(nodeId: string): void;
+}
+
+/** Runs what the clicked panel control (`data-pp-cmd`) names. */
+export function onPanelClick(panel: PanelClickHost, event: Event): void {
+  const target = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-pp-cmd]') : null;
+  if (!target) return;
+  const cmd = target.dataset.ppCmd;
+  const nodeId = target.dataset.nodeId;
+  if (cmd === COMMAND.TAB) {
+    panel.switchTab(target, target.dataset.tab ?? '');
+    return;
+  }
+  if (cmd === COMMAND.CONFIRM) {
+    panel.confirmSave(nodeId ?? null);
+    return;
+  }
+  if (cmd === DETAILS_COMMAND) {
+    toggleDetails(target);
+    return;
+  }
+  if (target instanceof HTMLButtonElement && target.disabled) return;
+  if (cmd === LOCK_COMMAND && nodeId) {
+    panel.toggleLock(nodeId, target.dataset.field ?? '');
+    return;
+  }
+  if (cmd === AUTO_CALC_COMMAND && nodeId) {
+    const kind = target.dataset.calc;
+    if (isAutoCalcKind(kind)) void runAutoCalc(panel, kind, nodeId);
+    return;
+  }
+  if (!nodeId || target.getAttribute('aria-disabled') === 'true') return;
+  if (cmd === STAGE_COMMAND) {
+    const stage = Number(target.dataset.stage);
+    if (isProtectionStage(stage)) panel._showProtectionDialog(nodeId, stage);
+    return;
+  }
+  if (cmd === SWITCH_COMMAND) {
+    const action = target.dataset.switch;
+    if (isSwitchAction(action)) runSwitchAction(action, nodeId);
+    return;
+  }
+  if (cmd === THERMAL_TIME_COMMAND) {
+    panel.autoRecommendThermalTime(nodeId);
+    return;
+  }
+  const commands = treeCommands();
+  switch (cmd) {
+    case COMMAND.ADD:
+      if (typeof commands.onAddChild === 'function') commands.onAddChild(nodeId, event, 'down');
+      break;
+    case COMMAND.INSERT:
+      if (typeof commands.onInsertAfter === 'function') commands.onInsertAfter(nodeId, event);
+      break;
+    case COMMAND.MOVE_UP:
+      if (typeof commands.onMoveNode === 'function') commands.onMoveNode(nodeId, -1, event);
+      break;
+    case COMMAND.MOVE_DOWN:
+      if (typeof commands.onMoveNode === 'function') commands.onMoveNode(nodeId, 1, event);
+      break;
+    case COMMAND.DELETE:
+      if (typeof commands.onDeleteNode === 'function') commands.onDeleteNode(nodeId, event);
+      break;
+    default:
+      break;
+  }
+}
