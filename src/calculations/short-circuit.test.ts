@@ -18,6 +18,7 @@ import { createDefaultProject, type Project } from '../model/project';
 import { Tree } from '../model/tree';
 import { WorkingProject } from '../model/working-project';
 import { calcBusCouplerShortCircuit } from './bus-short-circuit';
+import { withCalculationRun } from './calculation-run';
 import { deviceRatedCurrent } from './device-record';
 import { addBelow, buildProtectionTree, type ProtectionTree } from './protection-tree.fixture';
 import { calcMinTwoPhaseSCUnder, calcShortCircuitAtNode, type ShortCircuitResult } from './short-circuit';
@@ -182,6 +183,21 @@ describe('calcShortCircuitAtNode on the fixture', () => {
     const r = calcShortCircuitAtNode(t.transformer.id);
     expect(r?.totalR).toBeCloseTo(0.0158292 + 0.3 * 0.012996, 6);
     expect(r?.totalX).toBeCloseTo(0.0845989 + 0.175 * 0.012996, 6);
+  });
+});
+
+describe('one calculation run', () => {
+  it('works out each node fault once and shares the record; outside a run every call is fresh', () => {
+    const t = buildProtectionTree();
+    const [first, again] = withCalculationRun(() => [
+      calcShortCircuitAtNode(t.motor1.id),
+      calcShortCircuitAtNode(t.motor1.id),
+    ]);
+    expect(again).toBe(first);
+    expectFault(first ?? null, AT_C1);
+    const outside = calcShortCircuitAtNode(t.motor1.id);
+    expect(outside).not.toBe(first);
+    expect(outside).toEqual(first);
   });
 });
 

@@ -259,7 +259,14 @@ export function calcShortCircuitAtNode(nodeId: string): ShortCircuitResult | nul
   const project = WorkingProject.current;
   if (!project) return null;
   const path = Tree.getPathToRoot(nodeId);
-  if (path.length === 0) return null;
+  const node = path[0];
+  if (!node) return null;
+  // The book asks for the same node's fault in several chapters (tables, sensitivities, the
+  // smallest current under a feeder): worked out once per calculation run. The record is shared.
+  return cachedInRun(node, 'shortCircuitAtNode', () => faultOnPath(project, path));
+}
+
+function faultOnPath(project: Project, path: readonly Node[]): ShortCircuitResult | null {
   const scan = scanPath(path);
   const circuit = applyCouplerSwap(project, scan.circuit);
   const transformer = scan.transformer ?? findLvCouplerSource(path, scan);

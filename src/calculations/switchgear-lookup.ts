@@ -2,6 +2,7 @@
 // "no catalog data" (no making current, nothing copied into the node).
 
 import { FEEDER_CATALOG, type FeederRow } from './catalogs/feeder-catalog';
+import { FLAMEPROOF_SWITCH_CATALOG, type FlameproofSwitchRow } from './catalogs/flameproof-switch-catalog';
 import { SWITCH_CATALOG, type SwitchRow } from './catalogs/switch-catalog';
 
 /** First row whose model equals the text exactly; nothing for an empty, absent or non-text model. */
@@ -25,4 +26,12 @@ export function findFeederModel(model: string | null | undefined): FeederRow | u
  */
 export function findSwitchModel(model: string | null | undefined): SwitchRow | undefined {
   return findByModel(SWITCH_CATALOG, model);
+}
+
+/**
+ * The underground flameproof HV switchgear row of this model (the shared record), or undefined.
+ * The surface catalog is not searched.
+ */
+export function findFlameproofSwitchModel(model: string | null | undefined): FlameproofSwitchRow | undefined {
+  return findByModel(FLAMEPROOF_SWITCH_CATALOG, model);
 }

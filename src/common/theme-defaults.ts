@@ -32,6 +32,8 @@ export const THEME_DEFAULTS: Readonly<Record<string, string>> = Object.freeze({
   '--bg-card': '#1c2333',
   '--text-primary': '#e0e6ed',
   '--text-secondary': '#a0aec0',
+  '--text-muted': '#6e7681',
+  '--color-text-grey-blue': '#8892b0',
   '--border-color': '#30363d',
   '--color-primary-dim-10': 'rgba(0, 212, 255, 0.1)',
   '--color-info-bg': 'rgba(0, 212, 255, 0.1)',

@@ -1,10 +1,11 @@
-// The book's sections in document order, each under its fixed section marker. A chapter whose
-// builder is not written yet states so under its marker; its issue replaces `pendingChapter`
-// here by the builder.
+// The book's sections in document order, each under its fixed section marker.
 import { buildContents } from './chapters/opening';
 import { buildChapter1, buildChapter2 } from './chapters/general';
 import { buildChapter3 } from './chapters/system-overview';
 import { buildChapter5 } from './chapters/short-circuit';
+import { buildChapter4 } from './chapters/load-calculation';
+import { buildChapter6 } from './chapters/equipment-checks';
+import { buildChapter7 } from './chapters/protection-settings';
 import { buildChapter8 } from './chapters/power-quality';
 import { buildChapter9 } from './chapters/supply-capacity';
 import { buildChapter10 } from './chapters/conclusions';
@@ -19,19 +20,15 @@ export interface ReportChapter {
   build(ctx: ReportContext): Markup;
 }
 
-function pendingChapter(title: string): ReportChapter {
-  return { title, build: () => markup`<p>本章内容待补充。</p>` };
-}
-
 export const REPORT_CHAPTERS: readonly ReportChapter[] = Object.freeze([
   { title: '目录', build: () => buildContents() },
   { title: '1 总则', build: buildChapter1 },
   { title: '2 规范性引用文件', build: () => buildChapter2() },
   { title: '3 供电系统概况', build: buildChapter3 },
-  pendingChapter('4 用电负荷计算'),
+  { title: '4 用电负荷计算', build: buildChapter4 },
   { title: '5 短路电流计算', build: buildChapter5 },
-  pendingChapter('6 电气设备选型及校验'),
-  pendingChapter('7 继电保护与漏电保护整定计算'),
+  { title: '6 电气设备选型及校验', build: buildChapter6 },
+  { title: '7 继电保护与漏电保护整定计算', build: buildChapter7 },
   { title: '8 电能质量、电缆及接地系统校验', build: buildChapter8 },
   { title: '9 供电能力核定', build: buildChapter9 },
   { title: '10 计算结论及运行建议', build: buildChapter10 },

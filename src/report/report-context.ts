@@ -1,7 +1,9 @@
 // The state of one run of the book, shared by every chapter builder of that run: the project,
 // its circuits, the content written so far and the issues found. Nothing outlives the run.
 import type { ReportIssue } from '../calculations/report-issue';
+import type { SettingMap } from '../calculations/setting-map';
 import type { CapacitorCabinetNode, HvBusCouplerNode, Node, TransformerNode } from '../model/node';
+import { findTxForNode } from './find-tx-for-node';
 import {
   createDisabledOverheadLine,
   type OverheadLine,
@@ -45,6 +47,10 @@ export interface ReportContext {
   capCabinets: CapacitorCabinetNode[];
   /** Node id (and "<transformer id>__K2") to its short-circuit point; numbered by chapter 5. */
   readonly scLabelMap: Map<string, ScPointLabel>;
+  /** The transformer that serves a node: itself, the first above it, else the first below it. */
+  readonly _findTxForNode: (node: Node | null | undefined) => TransformerNode | null;
+  /** The run's setting map, built once at the start of chapter 7. */
+  _setMap: SettingMap | null;
   /** Appends markup to the book's content. */
   append(markup: Markup): void;
   /** The content written so far, as one text. */
@@ -76,6 +82,8 @@ export function createReportContext(
     incoming2: null,
     capCabinets: [],
     scLabelMap: new Map(),
+    _findTxForNode: findTxForNode,
+    _setMap: null,
     append(markup: Markup): void {
       parts.push(markup.text);
     },

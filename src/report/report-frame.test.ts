@@ -66,10 +66,8 @@ describe('a run of the book', () => {
     expect(doc.querySelector('.report-cover')).not.toBeNull();
     expect(doc.body.textContent).toContain('电力变压器0台');
     expect(doc.body.textContent).toContain('本报告由Quarvel自动生成');
-    // The chapters still to be written say so under their markers.
-    expect(page).toContain(
-      '<div class="report-section"><h2>4 用电负荷计算</h2><p>本章内容待补充。</p></div>',
-    );
+    // Every chapter is written: none says it is still to come.
+    expect(page).not.toContain('本章内容待补充。');
   });
 
   it('carries the theme block and commits the panel inputs first', () => {

@@ -252,12 +252,13 @@ function failingDesign(name: string) {
 }
 
 describe('chapters 8 to 11 in the whole book', () => {
-  it('collects the issues of 8.1, 8.4 and 9 in document order and concludes over them', () => {
+  it('collects the issues of 4.3, 8.1, 8.4 and 9 in document order and concludes over them', () => {
     failingDesign('');
     const { doc } = closingChapters();
     const sections = cellsOf(doc.querySelector('.warning-box table')).map((r) => r[0]);
-    // The coal cutter fails running and starting.
+    // 200 kVA is too small for the load (4.3); the coal cutter fails running and starting.
     expect(sections).toEqual([
+      '4.3 变压器选择与校验',
       '8.1 电压降校验',
       '8.1 电压降校验',
       '8.4 N-1 运行校核',
