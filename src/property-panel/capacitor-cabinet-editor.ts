@@ -141,7 +141,9 @@ function stepsSection(r: CabinetRecommendation, kv: number): string {
       stepLine(`• tanφ₂ = tan(arccos(${cos2})) = `, tan2, ''),
       stepLine(`• 补偿后无功 Q₂ = P × tanφ₂ = ${p} × ${tan2} = `, q2, ' kvar', AFTER),
     ]),
-    step('Step 4 — 需要补偿容量', [stepLine(`• Qc = Q₁ − Q₂ = ${q1} − ${q2} = `, String(r.qc), ' kvar', CAPACITY)]),
+    step('Step 4 — 需要补偿容量', [
+      stepLine(`• Qc = Q₁ − Q₂ = ${q1} − ${q2} = `, String(r.qc), ' kvar', CAPACITY),
+    ]),
     step('Step 5 — 补偿后视在功率', [
       stepLine(`• 补偿前视在 S₁ = P / cosφ₁ = ${p} / ${cos1} = `, s1, ' kVA', BEFORE),
       stepLine(`• 补偿后视在 S₂ = P / cosφ₂ = ${p} / ${cos2} = `, s2, ' kVA', AFTER),
@@ -186,8 +188,7 @@ export function renderCapacitorCabinetPanel(node: Node): string {
   const kv = cabinetVoltage(value(node, 'ratedVoltage'));
   const r = cabinetRecommendation(node);
   const sections =
-    paramsSection(node, kv) +
-    (r ? recommendSection(node, r) + stepsSection(r, kv) + summarySection(r) : '');
+    paramsSection(node, kv) + (r ? recommendSection(node, r) + stepsSection(r, kv) + summarySection(r) : '');
   return renderNodeFrame(node, { body: fields(node).join(''), sections });
 }
 
