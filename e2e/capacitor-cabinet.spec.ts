@@ -2,48 +2,36 @@
 // bus's load needs; applying the recommendation writes the groups, saves at once and survives a
 // reload.
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openDesign } from './design-page';
+import { storeChainWith } from './stored-chain';
 
 interface StoredNode {
-  name: string;
   type: string;
-  children: StoredNode[];
   [field: string]: unknown;
 }
 
 interface PageWindow {
-  Quarvel: {
-    App: { project: { hvBusSection: StoredNode } };
-    Storage: { saveProject(project: unknown): unknown; loadProject(): { hvBusSection: StoredNode } | null };
-  };
-  [factory: string]: unknown;
+  Quarvel: { Storage: { loadProject(): { hvBusSection: { children: StoredNode[] } } | null } };
 }
 
 /** Bus I → 高压柜1 → HV cable → T1 → LV cable → 启动器1 with loads of 200 kW and 100 kW. */
 async function openDesignWithLoads(page: Page): Promise<void> {
   await page.goto('/');
-  await page.evaluate(() => {
-    const w = window as unknown as PageWindow;
-    const make = (name: string, o: Record<string, unknown> = {}): StoredNode =>
-      (w[name] as (options: Record<string, unknown>) => StoredNode)(o);
-    const chain = [
-      make('createHvSwitchCabinet', { name: '高压柜1' }),
-      make('createHvCable', { length: 500, section: 50 }),
-      make('createTransformer', { name: 'T1', capacity: 630, secondaryVoltage: 1140 }),
-      make('createLvCable', { length: 30, section: 95 }),
-      make('createStarter', { name: '启动器1' }),
-    ];
-    for (let i = 1; i < chain.length; i++) chain[i - 1]!.children.push(chain[i]!);
-    chain[4]!.children.push(
-      make('createDevice', { name: '采煤机', power: 200, voltage: 1140 }),
-      make('createDevice', { name: '水泵', power: 100, voltage: 1140 }),
-    );
-    const project = w.Quarvel.App.project;
-    project.hvBusSection.children.push(chain[0]!);
-    w.Quarvel.Storage.saveProject(project);
-  });
-  await page.reload();
-  await page.locator('.nav-item[data-module="design"]').click();
-  await expect(page.locator('#tree-panel .tree-root')).toBeVisible();
+  await storeChainWith(
+    page,
+    [
+      { factory: 'createHvSwitchCabinet', options: { name: '高压柜1' } },
+      { factory: 'createHvCable', options: { length: 500, section: 50 } },
+      { factory: 'createTransformer', options: { name: 'T1', capacity: 630, secondaryVoltage: 1140 } },
+      { factory: 'createLvCable', options: { length: 30, section: 95 } },
+      { factory: 'createStarter', options: { name: '启动器1' } },
+    ],
+    [
+      { factory: 'createDevice', options: { name: '采煤机', power: 200, voltage: 1140 } },
+      { factory: 'createDevice', options: { name: '水泵', power: 100, voltage: 1140 } },
+    ],
+  );
+  await openDesign(page);
 }
 
 function row(page: Page, name: string): Locator {
@@ -100,8 +88,7 @@ test('apply a capacitor recommendation, reload: the cabinet keeps its groups', a
     })
     .toEqual([7, 30, 210]);
 
-  await page.reload();
-  await page.locator('.nav-item[data-module="design"]').click();
+  await openDesign(page);
   await row(page, '电容补偿柜\\d*').locator('.tree-label').click();
   await expect(page.locator('#property-panel .panel-header h3')).toHaveText('⚡ 电容补偿柜');
   await expect(page.locator('#property-panel [data-field="capacitorCount"]')).toHaveValue('7');

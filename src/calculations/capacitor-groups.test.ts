@@ -3,23 +3,7 @@ import { chooseCapacitorGroups } from './capacitor-groups';
 import { selectCapacitorModel } from './compensation';
 
 describe('chooseCapacitorGroups', () => {
-  it.each([
-    // Qc kvar → groups × unit kvar = total
-    [202, 7, 30, 210],
-    [437, 11, 40, 440],
-    // 6 × 80 and 8 × 60 both match exactly: the fewer groups win.
-    [480, 6, 80, 480],
-    [1, 1, 15, 15],
-    [1200, 12, 100, 1200],
-    // Nothing reaches 1500 kvar: the largest cabinet.
-    [1500, 12, 100, 1200],
-    // An exact match has no excess; a Qc of 0 still takes one group.
-    [20, 1, 20, 20],
-    [0, 1, 15, 15],
-  ])('%d kvar → %d × %d = %d kvar', (qc, count, size, total) => {
-    expect(chooseCapacitorGroups(qc)).toEqual({ count, size, total });
-  });
-
+  // The table of Qc cases runs through the panel's apply (capacitor-cabinet-editor.test.ts).
   it.each([
     // Qc, the editor's groups, the book's bank (fewest groups first, of 4 … 12)
     [202, '7×30', '4×60'],

@@ -324,6 +324,9 @@ describe('applying the recommendation', () => {
     [1, 1, 15, 15],
     [1200, 12, 100, 1200],
     [1500, 12, 100, 1200],
+    // An exact match has no excess; a Qc of 0 still takes one group.
+    [20, 1, 20, 20],
+    [0, 1, 15, 15],
     // The book's bank choice would take 4 × 25 = 100 kvar here.
     [90, 3, 30, 90],
   ])('Qc %d kvar → %d × %d = %d kvar', (qc, count, size, total) => {
