@@ -24,3 +24,32 @@ export async function storeChain(page: Page, factories: readonly string[]): Prom
     q.Storage.saveProject(q.App.project);
   }, factories);
 }
+
+/** A node of a stored design: the page factory's name and its options. */
+export interface StoredStep {
+  readonly factory: string;
+  readonly options?: object;
+}
+
+/**
+ * Like `storeChain`, each node made with its options; the `leaves` hang side by side under the
+ * last node of the chain.
+ */
+export async function storeChainWith(
+  page: Page,
+  chain: readonly StoredStep[],
+  leaves: readonly StoredStep[] = [],
+): Promise<void> {
+  await page.evaluate(
+    ({ chain, leaves }) => {
+      const q = (window as unknown as ChainWindow).Quarvel;
+      const make = (step: StoredStep): object =>
+        (q as unknown as Record<string, Factory>)[step.factory]!(step.options ?? {});
+      let parent = q.App.project.hvBusSection.id;
+      for (const step of chain) parent = q.Tree.addNode(parent, make(step))!.id;
+      for (const leaf of leaves) q.Tree.addNode(parent, make(leaf));
+      q.Storage.saveProject(q.App.project);
+    },
+    { chain, leaves },
+  );
+}

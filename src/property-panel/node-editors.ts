@@ -4,7 +4,6 @@
 import type { Node } from '../model/node';
 import { Tree } from '../model/tree';
 import { numberField, readOnlyField, selectField, textField } from './field-controls';
-import { numericValue } from './markup';
 import * as options from './model-options';
 import { renderNodeFrame, renderSection, resultBox, resultItem, renderUnknownType } from './panel-frame';
 import { feedingTransformerVolts } from './transformer-voltage';
@@ -19,6 +18,7 @@ import {
 } from './starter-protection-section';
 import { renderVoltageDropSection } from './voltage-drop-section';
 import { renderCableThermalCheckSection } from './cable-thermal-section';
+import { renderCapacitorCabinetPanel } from './capacitor-cabinet-editor';
 import { HV_SWITCHGEAR_EDITORS } from './hv-switchgear-editors';
 import { renderCouplerSwitchState, renderLvIncomingSwitchState } from './switch-state-section';
 import { renderStageBlock, switchModelField } from './switchgear-sections';
@@ -266,28 +266,7 @@ const EDITORS: Readonly<Record<string, Editor>> = Object.freeze({
       ],
       shortCircuit(node),
     ),
-  capacitorCabinet: (node) =>
-    frame(node, [
-      name(node),
-      selectField(
-        node,
-        'model',
-        '电容柜型号',
-        options.getCapacitorCabinetModelOptions(
-          value(node, 'model'),
-          numericValue(value(node, 'ratedVoltage')) ?? 10,
-        ),
-        true,
-      ),
-      grid(
-        num(node, 'ratedVoltage', '额定电压 (kV)', 10),
-        num(node, 'ratedCapacity', '额定容量 (kvar)'),
-        num(node, 'targetCosPhi', '目标功率因数'),
-        num(node, 'capacitorCount', '电容器组数'),
-        num(node, 'singleCapacity', '单组容量 (kvar)'),
-        num(node, 'reactanceRatio', '串联电抗率 (%)'),
-      ),
-    ]),
+  capacitorCabinet: renderCapacitorCabinetPanel,
   mainFeeder: lvSwitch(options.getFeederModelOptions, FEEDER_RATINGS, feederSections),
   subFeeder: lvSwitch(options.getFeederModelOptions, FEEDER_RATINGS, feederSections),
   lvCable: cable(false),

@@ -10,6 +10,7 @@ import { AUTO_CALC_COMMAND } from './protection-parts';
 import { DETAILS_COMMAND, toggleDetails } from './section-markup';
 import { LOCK_COMMAND } from './setting-field';
 import { THERMAL_TIME_COMMAND } from './cable-thermal-section';
+import { APPLY_QC_COMMAND } from './capacitor-cabinet-editor';
 import { isSwitchAction, runSwitchAction, SWITCH_COMMAND } from './switch-state-section';
 import { STAGE_COMMAND } from './switchgear-sections';
 import { treeCommands } from './tree-commands';
@@ -21,6 +22,7 @@ export interface PanelClickHost extends PanelHost {
   toggleLock(nodeId: string, field: string): void;
   _showProtectionDialog(nodeId: string, stage: ProtectionStage): void;
   autoRecommendThermalTime(nodeId: string): void;
+  applyRecommendedQc(nodeId: string, qc: number): void;
 }
 
 /** Runs what the clicked panel control (`data-pp-cmd`) names. */
@@ -52,6 +54,10 @@ export function onPanelClick(panel: PanelClickHost, event: Event): void {
     return;
   }
   if (!nodeId || target.getAttribute('aria-disabled') === 'true') return;
+  if (cmd === APPLY_QC_COMMAND) {
+    panel.applyRecommendedQc(nodeId, Number(target.dataset.qc));
+    return;
+  }
   if (cmd === STAGE_COMMAND) {
     const stage = Number(target.dataset.stage);
     if (isProtectionStage(stage)) panel._showProtectionDialog(nodeId, stage);

@@ -62,6 +62,7 @@ import {
 } from '../calculations/stage-recommendation';
 import { PageServices } from '../app/page-services';
 import { autoRecommendThermalTime, renderCableThermalCheckSection } from './cable-thermal-section';
+import { applyRecommendedQc, renderCapacitorCabinetPanel } from './capacitor-cabinet-editor';
 import { onPanelClick } from './panel-clicks';
 import { showProtectionDialog } from './stage-dialog';
 import { useTreeCommands, type TreeRowCommands } from './tree-commands';
@@ -307,6 +308,16 @@ export const PropertyPanel = {
   /** "📌 自动推荐": the clearing time of the cable's protecting switch, then the editor again. */
   autoRecommendThermalTime(nodeId: string): void {
     autoRecommendThermalTime(PropertyPanel, nodeId);
+  },
+
+  // ---- the capacitor cabinet ----------------------------------------------------------------------
+
+  _renderCapacitorCabinetPanel(node: Node): string {
+    return renderCapacitorCabinetPanel(node);
+  },
+  /** "📌 应用推荐值": groups for Qc kvar into the cabinet, shown again, saved, and a notice. */
+  applyRecommendedQc(nodeId: string, qc: number): void {
+    applyRecommendedQc(PropertyPanel, nodeId, qc);
   },
 
   // ---- model lists ----------------------------------------------------------------------------------
