@@ -84,6 +84,14 @@ describe('the HV cable and overhead line editors', () => {
     );
   });
 
+  it('choosing aluminium shows its R at once (mended: the material is no calculation field of the list)', () => {
+    Object.assign(fx.hvCable, { length: 500, section: 50, material: 'copper' });
+    show(fx.hvCable);
+    change(control(panel, 'material'), 'aluminum');
+    expect(fx.hvCable.material).toBe('aluminum');
+    expect(rows('阻抗参数')[0]).toEqual(['电阻 R', '0.357143 Ω']);
+  });
+
   it('a stored section the HV list lacks (6 mm²) shows as its own marked entry; R uses it', () => {
     Object.assign(fx.hvCable, { length: 500, section: 6, material: 'copper' });
     show(fx.hvCable);
