@@ -3,25 +3,17 @@
 // figures, the setting map of the whole project, both terminal currents and the short-circuit box,
 // all worked out afresh (the editor re-renders on every calculation-field edit).
 import { bench, describe, vi } from 'vitest';
-import { App } from '../src/app/app';
 import type { Node } from '../src/model/node';
-import { Storage } from '../src/model/project-store';
 import { Tree } from '../src/model/tree';
-import { createMemoryStore } from '../src/platform/local-store';
 import { PropertyPanel } from '../src/property-panel/property-panel';
 import { generateLargeProject } from './large-project';
+import { mountPanel } from './panel-page';
 
 function firstTransformer(): Node {
   const project = generateLargeProject({ transformers: 2, devices: 2000 });
   const transformer = Tree.findNodeByType('transformer')[0];
   if (!transformer) throw new Error('no transformer');
-  document.body.innerHTML = '<div id="property-panel"></div><div id="toast-container"></div>';
-  Storage.useStore(createMemoryStore());
-  App.setProject(project);
-  PropertyPanel.container = null;
-  PropertyPanel.currentNodeId = null;
-  PropertyPanel.currentPanelType = null;
-  PropertyPanel.init('property-panel');
+  mountPanel(project);
   return transformer;
 }
 

@@ -1,20 +1,7 @@
 // The transformer's switch box through the page: a setting typed and locked, the auto-calculation
 // confirmed, the confirm bar, and a reload that brings every value and the lock back.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-
-interface StoredNode {
-  name: string;
-  children: StoredNode[];
-  [field: string]: unknown;
-}
-
-interface PageWindow {
-  Quarvel: {
-    App: { project: { hvBusSection: StoredNode } };
-    Storage: { saveProject(project: unknown): unknown; loadProject(): { hvBusSection: StoredNode } | null };
-  };
-  [factory: string]: unknown;
-}
+import { findStored, storedBusI, type FactoryWindow, type StoredNode } from './stored-nodes';
 
 /**
  * Bus I → 高压柜1 → HV cable 500 m 50 mm² → T1 630 kVA 10/1.14 kV → LV cable → 总馈1 ─┬→ 启动器1 → 采煤机 200 kW
@@ -24,7 +11,7 @@ interface PageWindow {
 async function openDesignWithTransformer(page: Page): Promise<void> {
   await page.goto('/');
   await page.evaluate(() => {
-    const w = window as unknown as PageWindow;
+    const w = window as unknown as FactoryWindow;
     const make = (name: string, o: Record<string, unknown> = {}): StoredNode =>
       (w[name] as (options: Record<string, unknown>) => StoredNode)(o);
     const cabinet = make('createHvSwitchCabinet', { name: '高压柜1' });
@@ -67,19 +54,8 @@ async function selectTransformer(page: Page): Promise<void> {
   await expect(page.locator('#property-panel .panel-body [data-field="name"]')).toHaveValue('T1');
 }
 
-function storedTransformer(page: Page): Promise<StoredNode | undefined> {
-  return page.evaluate(() => {
-    const find = (node: StoredNode | undefined): StoredNode | undefined => {
-      if (!node) return undefined;
-      if (node.name === 'T1') return node;
-      for (const child of node.children) {
-        const hit = find(child);
-        if (hit) return hit;
-      }
-      return undefined;
-    };
-    return find((window as unknown as PageWindow).Quarvel.Storage.loadProject()?.hvBusSection);
-  });
+async function storedTransformer(page: Page): Promise<StoredNode | undefined> {
+  return findStored(await storedBusI(page), 'T1');
 }
 
 const setting = (page: Page, field: string): Locator => page.locator(`#prop-${field}`);

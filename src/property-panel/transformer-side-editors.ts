@@ -78,23 +78,34 @@ export function hvCableImpedance(node: HvCableNode): { r: number; x: number } {
   };
 }
 
+/** Name and model, the fields every editor here opens with. */
+function nameAndModel(node: Node, models: readonly OptionEntry[]): string[] {
+  return [textField(node, 'name', '名称'), selectField(node, 'model', '型号', models, true)];
+}
+
+/** Name, model, then section and length side by side: the head of a cable's or line's editor. */
+function lineFields(node: Node, models: readonly OptionEntry[], highVoltage: boolean): string[] {
+  return [
+    ...nameAndModel(node, models),
+    grid(
+      selectField(
+        node,
+        'section',
+        '截面积 (mm²)',
+        options.getSectionOptions(value(node, 'section'), highVoltage),
+        false,
+      ),
+      numberField(node, 'length', '长度 (m)', 500),
+    ),
+  ];
+}
+
 const hvCableEditor = (node: HvCableNode): string => {
   const z = hvCableImpedance(node);
   return frame(
     node,
     [
-      textField(node, 'name', '名称'),
-      selectField(node, 'model', '型号', options.getHvCableModelOptions(node.model), true),
-      grid(
-        selectField(
-          node,
-          'section',
-          '截面积 (mm²)',
-          options.getSectionOptions(value(node, 'section'), true),
-          false,
-        ),
-        numberField(node, 'length', '长度 (m)', 500),
-      ),
+      ...lineFields(node, options.getHvCableModelOptions(node.model), true),
       selectField(node, 'material', '导体材质', materialOptions(value(node, 'material')), false),
     ],
     [impedanceSection(z.r, z.x), renderShortCircuitSection(node), renderCableThermalCheckSection(node)],
@@ -106,18 +117,7 @@ const overheadLineEditor = (node: OverheadLineNode): string => {
   return frame(
     node,
     [
-      textField(node, 'name', '名称'),
-      selectField(node, 'model', '型号', options.getOverheadLineModelOptions(node.model), true),
-      grid(
-        selectField(
-          node,
-          'section',
-          '截面积 (mm²)',
-          options.getSectionOptions(value(node, 'section'), false),
-          false,
-        ),
-        numberField(node, 'length', '长度 (m)', 500),
-      ),
+      ...lineFields(node, options.getOverheadLineModelOptions(node.model), false),
       grid(numberField(node, 'r', '单位电阻 r (Ω/km)', 0), numberField(node, 'x', '单位电抗 x (Ω/km)', 0)),
     ],
     [impedanceSection((length * amount(node.r)) / 1000, (length * amount(node.x)) / 1000)],
@@ -244,17 +244,13 @@ const transformerEditor = (node: TransformerNode): string => {
   return frame(
     node,
     [
-      textField(node, 'name', '名称'),
-      selectField(
+      ...nameAndModel(
         node,
-        'model',
-        '型号',
         options.getTransformerModelOptions(
           node.model,
           value(node, 'primaryVoltage'),
           value(node, 'secondaryVoltage'),
         ),
-        true,
       ),
       numberField(node, 'capacity', '额定容量 (kVA)', 630),
       checkField(node, 'isStandby', '本台为备用变压器', STANDBY_BOX_ID, STANDBY_HINT),
