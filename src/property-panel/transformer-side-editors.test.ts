@@ -267,7 +267,8 @@ describe('the HV/LV protection section', () => {
   const hints = (): string[] =>
     [...(section('🛡️ 高低压整定')?.querySelectorAll('.field-hint') ?? [])].map((h) => h.textContent ?? '');
 
-  it('four empty inputs with their hints, the details closed', () => {
+  it('four empty inputs (absent or null) with their hints, the details closed', () => {
+    Object.assign(fx.transformer, { hvOverloadSetting: null, lvShortCircuitSetting: null });
     show(fx.transformer);
     for (const field of [
       'hvOverloadSetting',
