@@ -3,13 +3,11 @@
 // children directly, and a branch 2000 levels deep (every LV editor walks its path to the root for
 // the feeding transformer's voltage). One showNode is the cost of one click on a row.
 import { bench, describe, vi } from 'vitest';
-import { App } from '../src/app/app';
 import { createDevice, createLvCable, createStarter, createTransformer } from '../src/model/factories';
 import type { Node } from '../src/model/node';
 import { createDefaultProject, type Project } from '../src/model/project';
-import { Storage } from '../src/model/project-store';
-import { createMemoryStore } from '../src/platform/local-store';
 import { PropertyPanel } from '../src/property-panel/property-panel';
+import { mountPanel } from './panel-page';
 
 /** Bus I holds 2000 starters and cables directly, each feeding a device. */
 function wideBus(): { project: Project; first: Node; last: Node; lastDevice: Node } {
@@ -40,20 +38,10 @@ function deepBranch(): { project: Project; deepest: Node } {
   return { project, deepest };
 }
 
-function mount(project: Project): void {
-  document.body.innerHTML = '<div id="property-panel"></div><div id="toast-container"></div>';
-  Storage.useStore(createMemoryStore());
-  App.setProject(project);
-  PropertyPanel.container = null;
-  PropertyPanel.currentNodeId = null;
-  PropertyPanel.currentPanelType = null;
-  PropertyPanel.init('property-panel');
-}
-
 describe('opening an editor, a bus holding 2000 children', () => {
   const wide = wideBus();
   const setup = (): void => {
-    mount(wide.project);
+    mountPanel(wide.project);
   };
   bench(
     'the bus',
@@ -96,7 +84,7 @@ describe('opening an editor, a branch 2000 levels deep', () => {
       setup: () => {
         // The path is cut at 1000 levels with a warning on every render.
         vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-        mount(deep.project);
+        mountPanel(deep.project);
       },
     },
   );

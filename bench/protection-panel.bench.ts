@@ -4,17 +4,15 @@
 // current at each device below (each walking the transformer's devices for the motor feedback).
 // The render answers these from one calculation run; the bare engine pass shows what that saves.
 import { bench, describe, vi } from 'vitest';
-import { App } from '../src/app/app';
 import { withCalculationRun } from '../src/calculations/calculation-run';
 import { calcMinTwoPhaseSCUnder } from '../src/calculations/short-circuit';
 import { feederRecommendation } from '../src/editing/protection-cascade';
 import type { Node } from '../src/model/node';
-import { Storage } from '../src/model/project-store';
 import { Tree } from '../src/model/tree';
 import { withTreeQueryMemo } from '../src/model/tree-query-memo';
-import { createMemoryStore } from '../src/platform/local-store';
 import { PropertyPanel } from '../src/property-panel/property-panel';
 import { generateLargeProject } from './large-project';
+import { mountPanel } from './panel-page';
 
 const sizes = [500, 2000] as const;
 
@@ -24,13 +22,7 @@ function mainFeeder(size: number): Node {
   if (!feeder) throw new Error('no main feeder');
   // A stored instantaneous setting brings the sensitivity check in.
   (feeder as { shortCircuitSetting: number }).shortCircuitSetting = 5000;
-  document.body.innerHTML = '<div id="property-panel"></div><div id="toast-container"></div>';
-  Storage.useStore(createMemoryStore());
-  App.setProject(project);
-  PropertyPanel.container = null;
-  PropertyPanel.currentNodeId = null;
-  PropertyPanel.currentPanelType = null;
-  PropertyPanel.init('property-panel');
+  mountPanel(project);
   return feeder;
 }
 

@@ -1,20 +1,7 @@
 // Protection settings through the page: a typed setting and a lock clicked right after it both
 // take, and an auto-calculated starter with the feeders above it survives a save and a reload.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-
-interface StoredNode {
-  name: string;
-  children: StoredNode[];
-  [field: string]: unknown;
-}
-
-interface PageWindow {
-  Quarvel: {
-    App: { project: { hvBusSection: StoredNode } };
-    Storage: { saveProject(project: unknown): unknown; loadProject(): { hvBusSection: StoredNode } | null };
-  };
-  [factory: string]: unknown;
-}
+import { findStored, storedBusI, type FactoryWindow, type StoredNode } from './stored-nodes';
 
 /**
  * Bus I → 高压柜 → HV cable → T1 630 kVA 10/1.14 kV → LV cable → 总馈1 → 分馈1 → 启动器1 → cable →
@@ -23,7 +10,7 @@ interface PageWindow {
 async function openDesignWithSubstation(page: Page): Promise<void> {
   await page.goto('/');
   await page.evaluate(() => {
-    const w = window as unknown as PageWindow;
+    const w = window as unknown as FactoryWindow;
     const make = (name: string, o: Record<string, unknown> = {}): StoredNode =>
       (w[name] as (options: Record<string, unknown>) => StoredNode)(o);
     const chain = [
@@ -59,22 +46,6 @@ async function select(page: Page, name: string): Promise<void> {
   await expect(page.locator('#property-panel .panel-body [data-field="name"]')).toHaveValue(name);
 }
 
-function stored(page: Page): Promise<StoredNode | null> {
-  return page.evaluate(
-    () => (window as unknown as PageWindow).Quarvel.Storage.loadProject()?.hvBusSection ?? null,
-  );
-}
-
-function find(node: StoredNode | null | undefined, name: string): StoredNode | undefined {
-  if (!node) return undefined;
-  if (node.name === name) return node;
-  for (const child of node.children) {
-    const hit = find(child, name);
-    if (hit) return hit;
-  }
-  return undefined;
-}
-
 const lockOf = (page: Page, field: string): Locator =>
   page.locator(`#property-panel .lock-btn[data-field="${field}"]`);
 
@@ -94,7 +65,7 @@ test('an overload typed and its lock clicked at once: both take, and the lock is
   // The lock asks for the autosave, which writes the typed value with it.
   await expect
     .poll(async () => {
-      const starter = find(await stored(page), '启动器1');
+      const starter = findStored(await storedBusI(page), '启动器1');
       return [
         starter?.overloadSetting,
         (starter?.lockedSettings as Record<string, unknown> | undefined)?.overloadSetting,
@@ -119,7 +90,7 @@ test('auto-calculate a starter, confirm, save, reload: the starter and both feed
   await expect(page.locator('#prop-overloadSetting')).toHaveValue('137');
   await expect(page.locator('#prop-shortCircuitSetting')).toHaveValue('969');
   // The dialog saves nothing; the confirm bar does.
-  expect(find(await stored(page), '启动器1')?.overloadSetting ?? null).toBeNull();
+  expect(findStored(await storedBusI(page), '启动器1')?.overloadSetting ?? null).toBeNull();
   await page.locator('#property-panel .btn-save').click();
   await expect(page.locator('#toast-container .toast', { hasText: '✅ 已保存' }).last()).toBeVisible();
 
@@ -136,7 +107,7 @@ test('auto-calculate a starter, confirm, save, reload: the starter and both feed
     await expect(page.locator('#prop-overloadSetting')).toHaveValue(ol);
     await expect(page.locator('#prop-shortCircuitSetting')).toHaveValue(sc);
   }
-  const starter = find(await stored(page), '启动器1');
+  const starter = findStored(await storedBusI(page), '启动器1');
   expect([starter?.leakageLockout, starter?.isSoftStarter, starter?.maxStartCurrent]).toEqual([
     40,
     false,

@@ -16,6 +16,7 @@ export const CONTROL = Object.freeze({
   TEXT: 'text',
   SELECT: 'select',
   CUSTOM: 'custom',
+  CHECK: 'check',
 });
 
 export const CUSTOM_PLACEHOLDER = '输入自定义型号...';
@@ -136,4 +137,18 @@ export function selectField(
 /** A labelled value shown read-only (a voltage that follows the feeding transformer). */
 export function readOnlyField(label: string, text: string): string {
   return group(label, `<input type="text" class="form-input" value="${escapeHtml(text)}" readonly>`);
+}
+
+/**
+ * A check box with its label beside it, ticked when the node's field is exactly true, and a
+ * hint line under it; `id` is the box's page id.
+ */
+export function checkField(node: FieldNode, field: string, label: string, id: string, hintText = ''): string {
+  const checked = fieldValue(node, field) === true ? ' checked' : '';
+  const hint = hintText ? `<div class="field-hint">${escapeHtml(hintText)}</div>` : '';
+  return (
+    `<div class="form-group"><label class="form-check">` +
+    `<input type="checkbox" id="${escapeHtml(id)}"${checked} ${dataAttrs(node, field, CONTROL.CHECK)}>` +
+    `${escapeHtml(label)}</label>${hint}</div>`
+  );
 }

@@ -20,11 +20,11 @@ import { renderVoltageDropSection } from './voltage-drop-section';
 import { renderCableThermalCheckSection } from './cable-thermal-section';
 import { renderCapacitorCabinetPanel } from './capacitor-cabinet-editor';
 import { HV_SWITCHGEAR_EDITORS } from './hv-switchgear-editors';
+import { TRANSFORMER_SIDE_EDITORS } from './transformer-side-editors';
 import { renderCouplerSwitchState, renderLvIncomingSwitchState } from './switch-state-section';
 import { renderStageBlock, switchModelField } from './switchgear-sections';
 
 export const LV_VOLTAGES: readonly number[] = [3300, 1140, 660, 380];
-export const HV_PRIMARY_VOLTAGES: readonly number[] = [6, 10];
 
 type Editor = (node: Node) => string;
 /** The sections an editor shows below its fields, built after the fields (which may write the voltage). */
@@ -210,62 +210,7 @@ const deviceEditor: Editor = (node) => {
 
 const EDITORS: Readonly<Record<string, Editor>> = Object.freeze({
   ...HV_SWITCHGEAR_EDITORS,
-  hvCable: cable(true),
-  overheadLine: (node) =>
-    frame(node, [
-      name(node),
-      selectField(node, 'model', '导线型号', options.getOverheadLineModelOptions(value(node, 'model')), true),
-      grid(
-        selectField(
-          node,
-          'section',
-          '截面积 (mm²)',
-          options.getSectionOptions(value(node, 'section'), false),
-          false,
-        ),
-        num(node, 'length', '长度 (m)'),
-        num(node, 'r', '单位电阻 r (Ω/km)'),
-        num(node, 'x', '单位电抗 x (Ω/km)'),
-      ),
-    ]),
-  transformer: (node) =>
-    frame(
-      node,
-      [
-        name(node),
-        selectField(
-          node,
-          'model',
-          '变压器型号',
-          options.getTransformerModelOptions(
-            value(node, 'model'),
-            value(node, 'primaryVoltage'),
-            value(node, 'secondaryVoltage'),
-          ),
-          true,
-        ),
-        grid(
-          num(node, 'capacity', '额定容量 (kVA)'),
-          selectField(
-            node,
-            'primaryVoltage',
-            '一次电压 (kV)',
-            options.getVoltageOptions(HV_PRIMARY_VOLTAGES, value(node, 'primaryVoltage')),
-            false,
-          ),
-          selectField(
-            node,
-            'secondaryVoltage',
-            '二次电压 (V)',
-            options.getVoltageOptions(LV_VOLTAGES, value(node, 'secondaryVoltage')),
-            false,
-          ),
-          num(node, 'ud', '阻抗电压 Ud (%)'),
-          num(node, 'dp', '短路损耗 ΔP (W)'),
-        ),
-      ],
-      shortCircuit(node),
-    ),
+  ...TRANSFORMER_SIDE_EDITORS,
   capacitorCabinet: renderCapacitorCabinetPanel,
   mainFeeder: lvSwitch(options.getFeederModelOptions, FEEDER_RATINGS, feederSections),
   subFeeder: lvSwitch(options.getFeederModelOptions, FEEDER_RATINGS, feederSections),

@@ -14,6 +14,8 @@ import { APPLY_QC_COMMAND } from './capacitor-cabinet-editor';
 import { isSwitchAction, runSwitchAction, SWITCH_COMMAND } from './switch-state-section';
 import { STAGE_COMMAND } from './switchgear-sections';
 import { treeCommands } from './tree-commands';
+import { TX_AUTO_CALC_COMMAND } from './transformer-protection-section';
+import { APPLY_DP_COMMAND } from './transformer-side-editors';
 
 /** What the clicks call of the panel. */
 export interface PanelClickHost extends PanelHost {
@@ -23,6 +25,8 @@ export interface PanelClickHost extends PanelHost {
   _showProtectionDialog(nodeId: string, stage: ProtectionStage): void;
   autoRecommendThermalTime(nodeId: string): void;
   applyRecommendedQc(nodeId: string, qc: number): void;
+  autoCalcTransformerProtection(nodeId: string): Promise<void>;
+  applyRecommendedDp(nodeId: string): void;
 }
 
 /** Runs what the clicked panel control (`data-pp-cmd`) names. */
@@ -70,6 +74,14 @@ export function onPanelClick(panel: PanelClickHost, event: Event): void {
   }
   if (cmd === THERMAL_TIME_COMMAND) {
     panel.autoRecommendThermalTime(nodeId);
+    return;
+  }
+  if (cmd === TX_AUTO_CALC_COMMAND) {
+    void panel.autoCalcTransformerProtection(nodeId);
+    return;
+  }
+  if (cmd === APPLY_DP_COMMAND) {
+    panel.applyRecommendedDp(nodeId);
     return;
   }
   const commands = treeCommands();

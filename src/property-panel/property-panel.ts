@@ -6,7 +6,7 @@ import { withCalculationRun } from '../calculations/calculation-run';
 import type { Candidates } from '../editing/protection-merge';
 import { mergeProtectionIfAbsent, settingLabel } from '../editing/protection-merge';
 import { cascadeUpdateUpstreamFeeders, switchLoadDevices } from '../editing/protection-cascade';
-import type { DeviceNode, Node } from '../model/node';
+import type { DeviceNode, Node, TransformerNode } from '../model/node';
 import { Tree } from '../model/tree';
 import { withTreeQueryMemo } from '../model/tree-query-memo';
 import { WorkingProject } from '../model/working-project';
@@ -64,6 +64,12 @@ import { PageServices } from '../app/page-services';
 import { autoRecommendThermalTime, renderCableThermalCheckSection } from './cable-thermal-section';
 import { applyRecommendedQc, renderCapacitorCabinetPanel } from './capacitor-cabinet-editor';
 import { onPanelClick } from './panel-clicks';
+import { calcTransformerProtection, type TransformerProtection } from './transformer-protection';
+import {
+  autoCalcTransformerProtection,
+  renderTransformerProtectionSection,
+} from './transformer-protection-section';
+import { applyRecommendedDp } from './transformer-side-editors';
 import { showProtectionDialog } from './stage-dialog';
 import { useTreeCommands, type TreeRowCommands } from './tree-commands';
 import { refreshCalcResults, updateField, type FieldValue } from './update-field';
@@ -309,6 +315,20 @@ export const PropertyPanel = {
   autoRecommendThermalTime(nodeId: string): void {
     autoRecommendThermalTime(PropertyPanel, nodeId);
   },
+  _calcTransformerProtection(node: TransformerNode): TransformerProtection {
+    return calcTransformerProtection(node);
+  },
+  _renderTransformerProtectionSection(node: TransformerNode): string {
+    return renderTransformerProtectionSection(node);
+  },
+  /** The switch box's four recommendations in one confirmation; no cascade, no save. */
+  autoCalcTransformerProtection(nodeId: string): Promise<void> {
+    return autoCalcTransformerProtection(PropertyPanel, nodeId);
+  },
+  /** ΔP takes the recommended loss of the transformer's capacity; shown again, not saved. */
+  applyRecommendedDp(nodeId: string): void {
+    applyRecommendedDp(PropertyPanel, nodeId);
+  },
 
   // ---- the capacitor cabinet ----------------------------------------------------------------------
 
@@ -481,6 +501,9 @@ function onChange(event: Event): void {
       break;
     case CONTROL.SELECT:
       PropertyPanel._onSelectChange(nodeId, field, value, target.dataset.customId ?? null);
+      break;
+    case CONTROL.CHECK:
+      PropertyPanel.updateField(nodeId, field, target instanceof HTMLInputElement && target.checked);
       break;
     default:
       break;

@@ -40,6 +40,13 @@ export const CALCULATION_FIELDS: ReadonlySet<string> = new Set([
 ]);
 
 /**
+ * A cable's conductor sets its R as its section does: a change of it brings the results up to
+ * date too, so the impedance and short-circuit boxes never show the other material's figures.
+ * A text, so not among the numeric fields.
+ */
+const REFRESHING_TEXT_FIELDS: ReadonlySet<string> = new Set(['material']);
+
+/**
  * Node fields that hold numbers. A list delivers its choice as text, so a numeric text is stored as
  * a number here and only here: names, models, CT ratios and other texts stay exactly as typed.
  */
@@ -106,7 +113,7 @@ export function updateField(host: PanelHost, nodeId: string, field: string, valu
     }
     return;
   }
-  if (CALCULATION_FIELDS.has(field)) refreshCalcResults(host, nodeId);
+  if (CALCULATION_FIELDS.has(field) || REFRESHING_TEXT_FIELDS.has(field)) refreshCalcResults(host, nodeId);
 }
 
 /** The number control of that node and field in the panel, when it is shown. */
