@@ -1,6 +1,9 @@
 // The panel's one click listener: every control carries its command (`data-pp-cmd`), its node
 // id and its data; a control shown disabled does nothing. The tree's row commands reach the tree
 // view, the switching buttons the application's operations, the rest the panel itself.
+import { PageServices } from '../app/page-services';
+import { BRANCH_CALC_COMMAND, BRANCH_LOCK_COMMAND } from './branch-protection-section';
+import { ADD_ON_BRANCH_COMMAND } from './combined-switch-editor';
 import { isProtectionStage } from './stage-dialog';
 import type { ProtectionStage } from '../calculations/stage-recommendation';
 import type { PanelHost } from './panel-host';
@@ -21,6 +24,31 @@ export interface PanelClickHost extends PanelHost {
   toggleLock(nodeId: string, field: string): void;
   _showProtectionDialog(nodeId: string, stage: ProtectionStage): void;
   autoRecommendThermalTime(nodeId: string): void;
+  toggleBranchLock(csId: string, n: number, field: string): void;
+  autoCalcCombinedSwitchBranchProtection(csId: string, n: number): Promise<void>;
+}
+
+/** The combined switch's branch controls; true when the click was one of them. */
+function onBranchClick(
+  panel: PanelClickHost,
+  cmd: string | undefined,
+  csId: string,
+  target: HTMLElement,
+): boolean {
+  const n = Number(target.dataset.branch);
+  switch (cmd) {
+    case BRANCH_LOCK_COMMAND:
+      panel.toggleBranchLock(csId, n, target.dataset.field ?? '');
+      return true;
+    case BRANCH_CALC_COMMAND:
+      void panel.autoCalcCombinedSwitchBranchProtection(csId, n);
+      return true;
+    case ADD_ON_BRANCH_COMMAND:
+      PageServices.app?.addChildNodeUnderCombinedSwitch?.(csId);
+      return true;
+    default:
+      return false;
+  }
 }
 
 /** Runs what the clicked panel control (`data-pp-cmd`) names. */
@@ -46,6 +74,7 @@ export function onPanelClick(panel: PanelClickHost, event: Event): void {
     panel.toggleLock(nodeId, target.dataset.field ?? '');
     return;
   }
+  if (nodeId && onBranchClick(panel, cmd, nodeId, target)) return;
   if (cmd === AUTO_CALC_COMMAND && nodeId) {
     const kind = target.dataset.calc;
     if (isAutoCalcKind(kind)) void runAutoCalc(panel, kind, nodeId);
