@@ -2,14 +2,14 @@
 // auto-calculation share, which stored branch numbers are valid, and how children are settled.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createCombinedSwitch, createDevice, createStarter, createSubFeeder } from '../model/factories';
-import type { Node } from '../model/node';
+import type { Node, NodeOf } from '../model/node';
 import { createDefaultProject, type Project } from '../model/project';
 import { Tree } from '../model/tree';
 import { assignBranches } from './branch-assignment';
 import { branchCountOf, branchDevices, chooseBranchForSubFeeder, validBranchIndex } from './branches';
 
 let project: Project;
-let cs: Node;
+let cs: NodeOf<'combinedSwitch'>;
 
 beforeEach(() => {
   project = createDefaultProject();

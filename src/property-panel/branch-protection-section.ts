@@ -12,13 +12,16 @@ import type { DeviceNode, Node } from '../model/node';
 import { rangeHintMarkup } from './field-controls';
 import { escapeHtml, fixed } from './markup';
 import { MINE_RULES_PASS, sensitivityRows } from './protection-parts';
-import { box, columns, detailsBlock, hint, line, row } from './section-markup';
+import { box, columns, detailsShell, hint, line, row, toggleDetails } from './section-markup';
+import { resultBox } from './panel-frame';
+import { branchDevices } from '../editing/branches';
 import { lockButtonLabel, SETTING_PLACEHOLDER } from './setting-field';
 
 /** `data-pp` of a branch input; `data-pp-cmd` of a branch lock and a branch auto-calculation. */
 export const BRANCH_INPUT_CONTROL = 'branch';
 export const BRANCH_LOCK_COMMAND = 'branch-lock';
 export const BRANCH_CALC_COMMAND = 'branch-calc';
+export const BRANCH_DETAILS_COMMAND = 'branch-details';
 
 export const EMPTY_BRANCH_NOTE = '（此路未挂载设备）';
 export const EMPTY_BRANCH_HINT = '⚠️ 该支路下无设备，无法计算保护整定值。请先添加设备到此支路。';
@@ -145,8 +148,24 @@ export function renderCombinedSwitchBranchSection(
     hint(`挂载设备: ${names}`) +
     columns(left, right) +
     button +
-    detailsBlock(detailRows(info.devices, rec)) +
+    // The rows of twenty devices a card would triple the editor's markup: built when first opened.
+    detailsShell('', `data-pp-cmd="${BRANCH_DETAILS_COMMAND}" ${branchAttrs(cs.id, n)}`) +
     check +
     `</div>`
   );
+}
+
+/**
+ * Opens or closes the details of branch `n`, building their rows from the switch as it is now
+ * the first time; the toggle's block keeps them until the next render.
+ */
+export function toggleBranchDetails(toggle: HTMLElement, cs: Node, n: number): void {
+  const body = toggle.parentElement?.querySelector<HTMLElement>('.calc-details-body');
+  if (!body) return;
+  if (body.childElementCount === 0) {
+    const devices = branchDevices(cs, n);
+    const rec = calcBranchRecommendation(devices, (cs as { ratedVoltage?: unknown }).ratedVoltage);
+    body.innerHTML = resultBox(detailRows(devices, rec));
+  }
+  toggleDetails(toggle);
 }

@@ -21,6 +21,12 @@ import { change } from './panel.fixture';
 import { resetPressGuard } from './press-guard';
 import { PropertyPanel } from './property-panel';
 
+// The engine's Id²min as it is, counted: one figure per render, whatever the number of cards.
+vi.mock('../calculations/short-circuit', async (importOriginal) => {
+  const engine = await importOriginal<typeof import('../calculations/short-circuit')>();
+  return { ...engine, calcMinTwoPhaseSCUnder: vi.fn(engine.calcMinTwoPhaseSCUnder) };
+});
+
 let fx: ProtectionTree;
 let store: MemoryStore;
 let panel: HTMLElement;
@@ -148,6 +154,10 @@ describe('the combined-switch editor', () => {
       '建议值: 1356 A（1.3×8×Ie_max + Kx×ΣIe_其余）',
       '说明：取该支路最大起动电流设备躲过起动，其余设备正常运行',
     ]);
+    // The rows are built when the block is first opened.
+    expect(card(1).querySelector('.calc-details-body')?.hasAttribute('hidden')).toBe(true);
+    card(1).querySelector<HTMLElement>('.calc-details-toggle')?.click();
+    expect(card(1).querySelector('.calc-details-toggle')?.textContent).toBe('▼ 计算详情');
     expect(rowsOf(card(1), '.calc-details-body .result-item')).toEqual([
       ['设备1: M1', '200kW/1140V'],
       ['\u3000额定电流 Ie', '124.13 A'],
@@ -161,9 +171,9 @@ describe('the combined-switch editor', () => {
       ['过载整定 = 1.1×需用电流', '206 A'],
       ['速断整定 = 1.3×(8×Ie_max+Kx×ΣIe_其余)', '1356 A'],
     ]);
-    expect(card(1).querySelector('.calc-details-body')?.hasAttribute('hidden')).toBe(true);
     card(1).querySelector<HTMLElement>('.calc-details-toggle')?.click();
-    expect(card(1).querySelector('.calc-details-toggle')?.textContent).toBe('▼ 计算详情');
+    expect(card(1).querySelector('.calc-details-toggle')?.textContent).toBe('▶ 计算详情');
+    expect(card(1).querySelector('.calc-details-body')?.hasAttribute('hidden')).toBe(true);
     expect(PropertyPanel._calculateBranchProtection(assignBranches(cs).branches[0]!.devices, 1140)).toEqual({
       overloadSetting: 206,
       shortCircuitSetting: 1356,
@@ -316,7 +326,9 @@ describe('branch locks and the branch auto-calculation', () => {
 describe('the sensitivity check of the branches', () => {
   it('every card checks against the same Id²min: the smallest two-phase current over the whole switch', () => {
     cs.branchShortCircuitSettings = { 1: 1356, 2: 300 };
+    vi.mocked(calcMinTwoPhaseSCUnder).mockClear();
     show();
+    expect(vi.mocked(calcMinTwoPhaseSCUnder)).toHaveBeenCalledTimes(1);
     const id2min = calcMinTwoPhaseSCUnder(cs.id).id2min;
     const far = calcMinTwoPhaseSCUnder(Tree.findNodeByType('device').find((d) => d.name === 'M3')!.id).id2min;
     expect(id2min).toBe(far);

@@ -2,7 +2,13 @@
 // id and its data; a control shown disabled does nothing. The tree's row commands reach the tree
 // view, the switching buttons the application's operations, the rest the panel itself.
 import { PageServices } from '../app/page-services';
-import { BRANCH_CALC_COMMAND, BRANCH_LOCK_COMMAND } from './branch-protection-section';
+import { Tree } from '../model/tree';
+import {
+  BRANCH_CALC_COMMAND,
+  BRANCH_DETAILS_COMMAND,
+  BRANCH_LOCK_COMMAND,
+  toggleBranchDetails,
+} from './branch-protection-section';
 import { ADD_ON_BRANCH_COMMAND } from './combined-switch-editor';
 import { isProtectionStage } from './stage-dialog';
 import type { ProtectionStage } from '../calculations/stage-recommendation';
@@ -43,6 +49,11 @@ function onBranchClick(
     case BRANCH_CALC_COMMAND:
       void panel.autoCalcCombinedSwitchBranchProtection(csId, n);
       return true;
+    case BRANCH_DETAILS_COMMAND: {
+      const cs = Tree.findNode(csId)?.node;
+      if (cs) toggleBranchDetails(target, cs, n);
+      return true;
+    }
     case ADD_ON_BRANCH_COMMAND:
       PageServices.app?.addChildNodeUnderCombinedSwitch?.(csId);
       return true;
