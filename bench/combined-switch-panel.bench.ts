@@ -4,7 +4,6 @@
 // check of every branch against the switch's Id²min, a fault current at each of the 240 devices,
 // asked of the engine once per render. The bare Id²min shows what one such figure costs.
 import { bench, describe, vi } from 'vitest';
-import { App } from '../src/app/app';
 import { withCalculationRun } from '../src/calculations/calculation-run';
 import { calcMinTwoPhaseSCUnder } from '../src/calculations/short-circuit';
 import {
@@ -17,10 +16,9 @@ import {
 } from '../src/model/factories';
 import type { Node } from '../src/model/node';
 import { createDefaultProject } from '../src/model/project';
-import { Storage } from '../src/model/project-store';
 import { Tree } from '../src/model/tree';
 import { withTreeQueryMemo } from '../src/model/tree-query-memo';
-import { createMemoryStore } from '../src/platform/local-store';
+import { freshPanelPage, startPanel } from '../src/property-panel/panel.fixture';
 import { PropertyPanel } from '../src/property-panel/property-panel';
 
 const BRANCHES = 12;
@@ -48,13 +46,8 @@ function combinedSwitch(): Node {
   }
   // A stored instantaneous setting on every branch brings every card's sensitivity check in.
   (cs as { branchShortCircuitSettings?: Record<string, number> }).branchShortCircuitSettings = settings;
-  document.body.innerHTML = '<div id="property-panel"></div><div id="toast-container"></div>';
-  Storage.useStore(createMemoryStore());
-  App.setProject(project);
-  PropertyPanel.container = null;
-  PropertyPanel.currentNodeId = null;
-  PropertyPanel.currentPanelType = null;
-  PropertyPanel.init('property-panel');
+  freshPanelPage();
+  startPanel(project);
   return cs;
 }
 

@@ -1,6 +1,8 @@
 // A combined switch through the page: children added on chosen branches and one inserted beside
 // them, a branch auto-calculated with its overload locked, the confirm bar, and a reload.
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { confirmSave, setField } from './design-page';
+import { storeChain } from './stored-chain';
 
 interface StoredNode {
   name: string;
@@ -9,32 +11,19 @@ interface StoredNode {
 }
 
 interface PageWindow {
-  Quarvel: {
-    App: { project: { hvBusSection: StoredNode } };
-    Storage: { saveProject(project: unknown): unknown; loadProject(): { hvBusSection: StoredNode } | null };
-  };
-  [factory: string]: unknown;
+  Quarvel: { Storage: { loadProject(): { hvBusSection: StoredNode } | null } };
 }
 
 /** Bus I → 高压柜1 → HV cable → T1 630 kVA 10/1.14 kV → LV cable → CS1 (stored at 660 V), before the page starts. */
 async function openWithSwitch(page: Page): Promise<void> {
   await page.goto('/');
-  await page.evaluate(() => {
-    const w = window as unknown as PageWindow;
-    const make = (name: string, o: Record<string, unknown> = {}): StoredNode =>
-      (w[name] as (options: Record<string, unknown>) => StoredNode)(o);
-    const chain = [
-      make('createHvSwitchCabinet', { name: '高压柜1' }),
-      make('createHvCable', { length: 500, section: 50 }),
-      make('createTransformer', { name: 'T1', capacity: 630, secondaryVoltage: 1140 }),
-      make('createLvCable', { length: 30, section: 95 }),
-      make('createCombinedSwitch', { name: 'CS1', ratedVoltage: 660 }),
-    ];
-    for (let i = 1; i < chain.length; i++) chain[i - 1]!.children.push(chain[i]!);
-    const project = w.Quarvel.App.project;
-    project.hvBusSection.children.push(chain[0]!);
-    w.Quarvel.Storage.saveProject(project);
-  });
+  await storeChain(page, [
+    ['createHvSwitchCabinet', { name: '高压柜1' }],
+    ['createHvCable', { length: 500, section: 50 }],
+    ['createTransformer', { name: 'T1', capacity: 630, secondaryVoltage: 1140 }],
+    ['createLvCable', { length: 30, section: 95 }],
+    ['createCombinedSwitch', { name: 'CS1', ratedVoltage: 660 }],
+  ]);
   await openDesign(page);
 }
 
@@ -56,17 +45,6 @@ const card = (page: Page, n: number): Locator => page.locator('#property-panel .
 async function select(page: Page, name: string): Promise<void> {
   await row(page, name).locator('.tree-label').click();
   await expect(page.locator('#property-panel .panel-body [data-field="name"]')).toHaveValue(name);
-}
-
-async function setField(page: Page, field: string, value: string): Promise<void> {
-  const input = page.locator(`#property-panel input[data-field="${field}"]`);
-  await input.fill(value);
-  await input.press('Tab');
-}
-
-async function confirmSave(page: Page): Promise<void> {
-  await page.locator('#property-panel .btn-save').click();
-  await expect(page.locator('#toast-container .toast', { hasText: '✅ 已保存' }).last()).toBeVisible();
 }
 
 async function pickLoadSide(page: Page, typeLabel: string): Promise<void> {

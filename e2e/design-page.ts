@@ -27,3 +27,16 @@ export async function saveUnderName(page: Page, name: string): Promise<void> {
   await page.locator('#modal-save-to-browser .btn-primary').click();
   await expect(page.locator('#toast-container .toast', { hasText: '✅ 项目已保存' }).last()).toBeVisible();
 }
+
+/** Types into a field of the shown editor and leaves it, as a user does. */
+export async function setField(page: Page, field: string, value: string): Promise<void> {
+  const input = page.locator(`#property-panel input[data-field="${field}"]`);
+  await input.fill(value);
+  await input.press('Tab');
+}
+
+/** The panel's confirm bar, and its "✅ 已保存". */
+export async function confirmSave(page: Page): Promise<void> {
+  await page.locator('#property-panel .btn-save').click();
+  await expect(page.locator('#toast-container .toast', { hasText: '✅ 已保存' }).last()).toBeVisible();
+}

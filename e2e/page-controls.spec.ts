@@ -2,6 +2,7 @@
 // does nothing; and the tree follows the changes it did not make itself.
 import { expect, test, type Page } from '@playwright/test';
 import { modeHints, recordModeHints } from './mode-hints';
+import { storeChain } from './stored-chain';
 
 /** What a press can visibly do: change the page, open a native box, a download or a window. */
 interface PressEffect {
@@ -81,26 +82,19 @@ const SITUATIONS: Situation[] = [
       await page.waitForTimeout(600);
       // T1 → LV cable → CS1 → on branch 1 a cable and a 55 kW motor, its overload set; the tree
       // redraws on the project's change event.
-      await page.evaluate(() => {
-        type Made = { children: Made[]; [field: string]: unknown };
-        const w = window as unknown as Record<string, unknown> & {
-          Quarvel: { App: { project: { hvBusSection: Made } } };
-        };
-        const make = (name: string, o: Record<string, unknown> = {}): Made =>
-          (w[name] as (options: Record<string, unknown>) => Made)(o);
-        const chain = [
-          make('createHvSwitchCabinet', { name: '高压柜1' }),
-          make('createHvCable', { length: 500, section: 50 }),
-          make('createTransformer', { name: 'T1', capacity: 630, secondaryVoltage: 1140 }),
-          make('createLvCable', { length: 30, section: 95 }),
-          make('createCombinedSwitch', { name: 'CS1', branchOverloadSettings: { 1: 40 } }),
-          make('createLvCable', { length: 100, section: 35, branchIndex: 1 }),
-          make('createDevice', { name: 'M1', power: 55, voltage: 1140 }),
-        ];
-        for (let i = 1; i < chain.length; i++) chain[i - 1]!.children.push(chain[i]!);
-        w.Quarvel.App.project.hvBusSection.children.push(chain[0]!);
-        document.dispatchEvent(new CustomEvent('project-changed', { detail: {} }));
-      });
+      await storeChain(
+        page,
+        [
+          ['createHvSwitchCabinet', { name: '高压柜1' }],
+          ['createHvCable', { length: 500, section: 50 }],
+          ['createTransformer', { name: 'T1', capacity: 630, secondaryVoltage: 1140 }],
+          ['createLvCable', { length: 30, section: 95 }],
+          ['createCombinedSwitch', { name: 'CS1', branchOverloadSettings: { 1: 40 } }],
+          ['createLvCable', { length: 100, section: 35 }],
+          ['createDevice', { name: 'M1', power: 55, voltage: 1140 }],
+        ],
+        { store: false },
+      );
       await page.locator('#tree-panel .tree-titlebar button', { hasText: 'All' }).click();
       await page.locator('#tree-panel .tree-label', { hasText: /^CS1$/ }).click();
       await expect(page.locator('#property-panel .branch-card')).toHaveCount(4);

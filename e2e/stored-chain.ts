@@ -12,15 +12,30 @@ interface ChainWindow {
 
 type Factory = (options?: object) => object;
 
-/** Each factory's node under the one before, starting at bus I; then the project is stored. */
-export async function storeChain(page: Page, factories: readonly string[]): Promise<void> {
-  await page.evaluate((names) => {
-    const q = (window as unknown as ChainWindow).Quarvel;
-    let parent = q.App.project.hvBusSection.id;
-    for (const name of names) {
-      const factory = (q as unknown as Record<string, Factory>)[name]!;
-      parent = q.Tree.addNode(parent, factory())!.id;
-    }
-    q.Storage.saveProject(q.App.project);
-  }, factories);
+/** A factory's name, or the name with the options it is given. */
+export type ChainStep = string | readonly [factory: string, options: object];
+
+/**
+ * Each factory's node under the one before, starting at bus I; then the project is stored, or,
+ * with `store` false, only announced as changed, so the tree draws it without a reload.
+ */
+export async function storeChain(
+  page: Page,
+  steps: readonly ChainStep[],
+  { store = true }: { store?: boolean } = {},
+): Promise<void> {
+  await page.evaluate(
+    ([list, keep]) => {
+      const q = (window as unknown as ChainWindow).Quarvel;
+      let parent = q.App.project.hvBusSection.id;
+      for (const step of list) {
+        const [name, options] = typeof step === 'string' ? [step, undefined] : step;
+        const factory = (q as unknown as Record<string, Factory>)[name]!;
+        parent = q.Tree.addNode(parent, factory(options))!.id;
+      }
+      if (keep) q.Storage.saveProject(q.App.project);
+      else document.dispatchEvent(new CustomEvent('project-changed', { detail: {} }));
+    },
+    [steps, store] as const,
+  );
 }

@@ -9,15 +9,9 @@ import {
   updateBranchSetting,
 } from '../editing/branch-settings';
 import { commitChange } from '../editing/commit';
-import type { EditContext } from '../editing/outcome';
-import { WorkingProject } from '../model/working-project';
 import { readNumberField } from './number-input';
 import type { PanelHost } from './panel-host';
-
-function context(): EditContext | null {
-  const project = WorkingProject.current;
-  return project ? { project } : null;
-}
+import { panelEditContext } from './protection-actions';
 
 /**
  * What a branch input's text writes: null when emptied, its leading number, or undefined (nothing
@@ -31,13 +25,13 @@ export function branchInputValue(text: string): number | null | undefined {
 
 /** Stores a branch setting and requests the autosave; the editor is not redrawn. */
 export function runUpdateBranchSetting(csId: string, n: number, field: string, value: number | null): void {
-  const ctx = context();
+  const ctx = panelEditContext();
   if (!ctx || updateBranchSetting(ctx, csId, n, field, value).status !== 'done') return;
   commitChange({ redraw: false });
 }
 
 export function runToggleBranchLock(host: PanelHost, csId: string, n: number, field: string): void {
-  const ctx = context();
+  const ctx = panelEditContext();
   if (!ctx || toggleBranchLock(ctx, csId, n, field).status !== 'done') return;
   commitChange({ redraw: false });
   host.showNode(csId);
@@ -45,7 +39,7 @@ export function runToggleBranchLock(host: PanelHost, csId: string, n: number, fi
 
 /** "🔄 自动计算" of a branch; resolves once the user has answered, so tests can wait for the writes. */
 export function runBranchAutoCalc(host: PanelHost, csId: string, n: number): Promise<void> {
-  const ctx = context();
+  const ctx = panelEditContext();
   if (!ctx) return Promise.resolve();
   const outcome = autoCalcBranchProtection(ctx, csId, n);
   if (outcome.status === 'refused') {
@@ -59,7 +53,7 @@ export function runBranchAutoCalc(host: PanelHost, csId: string, n: number): Pro
     confirmText: '确定填入',
     cancelText: '取消',
   }).then((yes) => {
-    const now = context();
+    const now = panelEditContext();
     if (!yes || !now || applyBranchRecommendation(now, outcome).status !== 'done') return;
     commitChange({ redraw: false });
     host.showNode(csId);

@@ -6,18 +6,16 @@
 // demand current 187.00 A, overload ⌈205.70⌉ = 206 A, instantaneous ⌈1.3 × (993.03 + 49.65)⌉ = 1356 A.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../app/app';
-import { installAppServices } from '../app/app-services';
 import { addBelow, buildProtectionTree, type ProtectionTree } from '../calculations/protection-tree.fixture';
 import { calcMinTwoPhaseSCUnder } from '../calculations/short-circuit';
 import { assignBranches } from '../editing/branch-assignment';
 import { createCombinedSwitch, createDevice, createLvCable } from '../model/factories';
 import type { NodeOf } from '../model/node';
 import { createDefaultProject } from '../model/project';
-import { Storage } from '../model/project-store';
 import { Tree } from '../model/tree';
-import { createMemoryStore, type MemoryStore } from '../platform/local-store';
+import type { MemoryStore } from '../platform/local-store';
 import { renderCombinedSwitchBranchSection } from './branch-protection-section';
-import { change } from './panel.fixture';
+import { change, freshPanelPage, startPanel } from './panel.fixture';
 import { resetPressGuard } from './press-guard';
 import { PropertyPanel } from './property-panel';
 
@@ -33,10 +31,7 @@ let panel: HTMLElement;
 let cs: NodeOf<'combinedSwitch'>;
 
 function mount(): void {
-  document.body.innerHTML = '<div id="property-panel"></div><div id="toast-container"></div>';
-  store = createMemoryStore();
-  Storage.useStore(store);
-  installAppServices();
+  store = freshPanelPage();
   fx = buildProtectionTree();
   cs = addBelow(fx.transformer, createCombinedSwitch({ name: 'CS', ratedVoltage: 660 }));
   const motor = (cable: number, section: number, name: string, power: number, branch: number): void => {
@@ -47,14 +42,7 @@ function mount(): void {
   motor(100, 70, 'M1', 200, 1);
   motor(100, 70, 'M2', 100, 1);
   motor(400, 35, 'M3', 40, 2);
-  App.setProject(fx.project);
-  PropertyPanel.container = null;
-  PropertyPanel.currentNodeId = null;
-  PropertyPanel.currentPanelType = null;
-  PropertyPanel.init('property-panel');
-  const el = document.getElementById('property-panel');
-  if (!el) throw new Error('no panel');
-  panel = el;
+  panel = startPanel(fx.project);
 }
 
 beforeEach(() => {

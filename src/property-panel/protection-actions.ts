@@ -17,14 +17,15 @@ import { WorkingProject } from '../model/working-project';
 import type { PanelHost } from './panel-host';
 import type { AutoCalcKind } from './protection-parts';
 
-function context(): EditContext | null {
+/** The working project as the panel's commands work on it; null while there is none. */
+export function panelEditContext(): EditContext | null {
   const project = WorkingProject.current;
   return project ? { project } : null;
 }
 
 /** Flips the lock; the lock is saved at once (no tree redraw: the tree shows no settings). */
 export function runToggleLock(host: PanelHost, nodeId: string, field: string): void {
-  const ctx = context();
+  const ctx = panelEditContext();
   if (!ctx || toggleLock(ctx, nodeId, field).status !== 'done') return;
   commitChange({ redraw: false });
   host.showNode(nodeId);
@@ -61,7 +62,7 @@ export function runProtectionOutcome(
     confirmText: '确定填入',
     cancelText: '取消',
   }).then((yes) => {
-    const ctx = context();
+    const ctx = panelEditContext();
     if (!yes || !ctx) return;
     if (applyConfirmedSettings(ctx, outcome).status !== 'done') return;
     onAfterMerge?.();
@@ -71,7 +72,7 @@ export function runProtectionOutcome(
 
 /** The button "🔄 自动计算" of a switch kind. */
 export function runAutoCalc(host: PanelHost, kind: AutoCalcKind, nodeId: string): Promise<void> {
-  const ctx = context();
+  const ctx = panelEditContext();
   return ctx ? runProtectionOutcome(host, AUTO_CALCS[kind](ctx, nodeId)) : Promise.resolve();
 }
 
