@@ -1,18 +1,8 @@
 // A combined switch through the page: children added on chosen branches and one inserted beside
 // them, a branch auto-calculated with its overload locked, the confirm bar, and a reload.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { confirmSave, setField } from './design-page';
-import { storeChain } from './stored-chain';
-
-interface StoredNode {
-  name: string;
-  children: StoredNode[];
-  [field: string]: unknown;
-}
-
-interface PageWindow {
-  Quarvel: { Storage: { loadProject(): { hvBusSection: StoredNode } | null } };
-}
+import { confirmSave, reloadDesignExpanded, selectRow, setField, treeRow } from './design-page';
+import { storeChain, storedNode } from './stored-chain';
 
 /** Bus I → 高压柜1 → HV cable → T1 630 kVA 10/1.14 kV → LV cable → CS1 (stored at 660 V), before the page starts. */
 async function openWithSwitch(page: Page): Promise<void> {
@@ -24,28 +14,11 @@ async function openWithSwitch(page: Page): Promise<void> {
     ['createLvCable', { length: 30, section: 95 }],
     ['createCombinedSwitch', { name: 'CS1', ratedVoltage: 660 }],
   ]);
-  await openDesign(page);
-}
-
-async function openDesign(page: Page): Promise<void> {
-  await page.reload();
-  await page.locator('.nav-item[data-module="design"]').click();
-  await page.locator('#tree-panel .tree-titlebar button', { hasText: 'All' }).click();
-}
-
-function row(page: Page, name: string): Locator {
-  return page
-    .locator('#tree-panel .tree-node')
-    .filter({ has: page.locator('.tree-label', { hasText: new RegExp(`^${name}$`) }) });
+  await reloadDesignExpanded(page);
 }
 
 const header = (page: Page): Locator => page.locator('#property-panel .panel-header');
 const card = (page: Page, n: number): Locator => page.locator('#property-panel .branch-card').nth(n - 1);
-
-async function select(page: Page, name: string): Promise<void> {
-  await row(page, name).locator('.tree-label').click();
-  await expect(page.locator('#property-panel .panel-body [data-field="name"]')).toHaveValue(name);
-}
 
 async function pickLoadSide(page: Page, typeLabel: string): Promise<void> {
   const loadGroup = page.locator('.tree-add-menu .tree-add-menu-group').first();
@@ -53,7 +26,7 @@ async function pickLoadSide(page: Page, typeLabel: string): Promise<void> {
 }
 
 async function addUnder(page: Page, name: string, typeLabel: string): Promise<void> {
-  const target = row(page, name);
+  const target = treeRow(page, name);
   await target.hover();
   await target.locator('.tree-action-btn[title="添加子节点"]').click();
   await pickLoadSide(page, typeLabel);
@@ -76,29 +49,13 @@ async function tableRows(page: Page): Promise<string[][]> {
     );
 }
 
-function stored(page: Page): Promise<StoredNode | null> {
-  return page.evaluate(
-    () => (window as unknown as PageWindow).Quarvel.Storage.loadProject()?.hvBusSection ?? null,
-  );
-}
-
-function find(node: StoredNode | null | undefined, name: string): StoredNode | undefined {
-  if (!node) return undefined;
-  if (node.name === name) return node;
-  for (const child of node.children) {
-    const hit = find(child, name);
-    if (hit) return hit;
-  }
-  return undefined;
-}
-
 test('children on chosen branches, one inserted, a locked branch auto-calculated, saved and reloaded', async ({
   page,
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await openWithSwitch(page);
-  await select(page, 'CS1');
+  await selectRow(page, 'CS1');
   await expect(header(page)).toHaveText('🔲 组合开关');
   await expect(page.locator('#property-panel .voltage-matched')).toHaveValue(
     '1140 V（自动匹配变压器二次侧）',
@@ -123,20 +80,20 @@ test('children on chosen branches, one inserted, a locked branch auto-calculated
   }
 
   // A sub-feeder from the editor's button, on branch 3 (branch 1 was offered as the first free).
-  await select(page, 'CS1');
+  await selectRow(page, 'CS1');
   await page.locator('#property-panel .cs-add-branch').click();
   await chooseBranch(page, '1', '3');
-  await expect(row(page, '第3路分馈电')).toHaveCount(1);
+  await expect(treeRow(page, '第3路分馈电')).toHaveCount(1);
 
   // A cable inserted after A缆 arrives without a branch and takes the first free one, branch 1.
-  const cable = row(page, 'A缆');
+  const cable = treeRow(page, 'A缆');
   await cable.hover();
   await cable.locator('.tree-action-btn[title="在后方插入"]').click();
   await page.locator('.tree-add-menu .tree-add-menu-item', { hasText: '低压电缆' }).first().click();
   await expect(header(page)).toHaveText('🔗 低压电缆');
   await setField(page, 'name', 'B缆');
 
-  await select(page, 'CS1');
+  await selectRow(page, 'CS1');
   expect(await tableRows(page)).toEqual([
     ['第1路', '0', '-', '-', '— 空路'],
     ['第2路', '2', '-', '-', '⚠️ 待整定'],
@@ -164,13 +121,13 @@ test('children on chosen branches, one inserted, a locked branch auto-calculated
   await page.locator('#property-panel .btn-save', { hasText: '✅ 确认保存' }).click();
   await expect(page.locator('#toast-container .toast', { hasText: '✅ 已保存' }).last()).toBeVisible();
 
-  await openDesign(page);
-  await select(page, 'CS1');
+  await reloadDesignExpanded(page);
+  await selectRow(page, 'CS1');
   await expect(page.locator('#prop-branch-2-overload')).toHaveValue('180');
   await expect(page.locator('#prop-branch-2-sc')).toHaveValue('1356');
   await expect(card(page, 2).locator('.lock-btn[data-field="overload"]')).toHaveText('🔒');
   expect((await tableRows(page))[1]).toEqual(['第2路', '2', '180', '1356', '✅ 已整定']);
-  const cs = find(await stored(page), 'CS1');
+  const cs = await storedNode(page, 'CS1');
   expect(cs?.children.map((c) => [c.name, c.branchIndex])).toEqual([
     ['A缆', 2],
     ['B缆', 1],

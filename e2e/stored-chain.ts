@@ -39,3 +39,31 @@ export async function storeChain(
     [steps, store] as const,
   );
 }
+
+/** A stored node of the tree: its name, its children and its fields as saved. */
+export interface StoredNode {
+  name: string;
+  children: StoredNode[];
+  [field: string]: unknown;
+}
+
+interface StoreWindow {
+  Quarvel: { Storage: { loadProject(): { hvBusSection: StoredNode } | null } };
+}
+
+/** The first node named `name` below bus I in the stored working project (pre-order). */
+export async function storedNode(page: Page, name: string): Promise<StoredNode | undefined> {
+  const bus = await page.evaluate(
+    () => (window as unknown as StoreWindow).Quarvel.Storage.loadProject()?.hvBusSection ?? null,
+  );
+  const find = (node: StoredNode | null | undefined): StoredNode | undefined => {
+    if (!node) return undefined;
+    if (node.name === name) return node;
+    for (const child of node.children) {
+      const hit = find(child);
+      if (hit) return hit;
+    }
+    return undefined;
+  };
+  return find(bus);
+}

@@ -1,7 +1,6 @@
 // How the panel carries out the branch commands of a combined switch: a typed setting is stored
 // and the autosave requested (no redraw, so the field the user moves to keeps the focus); a lock
 // toggle and a confirmed auto-calculation request the autosave and show the editor again.
-import { Dialog } from '../app/dialog';
 import {
   applyBranchRecommendation,
   autoCalcBranchProtection,
@@ -11,7 +10,7 @@ import {
 import { commitChange } from '../editing/commit';
 import { readNumberField } from './number-input';
 import type { PanelHost } from './panel-host';
-import { panelEditContext } from './protection-actions';
+import { confirmFill, panelEditContext, showRefusalBox } from './protection-actions';
 
 /**
  * What a branch input's text writes: null when emptied, its leading number, or undefined (nothing
@@ -43,16 +42,11 @@ export function runBranchAutoCalc(host: PanelHost, csId: string, n: number): Pro
   if (!ctx) return Promise.resolve();
   const outcome = autoCalcBranchProtection(ctx, csId, n);
   if (outcome.status === 'refused') {
-    Dialog.alert(outcome.message, { type: outcome.style === 'error' ? 'error' : 'warning' });
+    showRefusalBox(outcome);
     return Promise.resolve();
   }
   if (outcome.status !== 'confirm-branch-settings') return Promise.resolve();
-  return Dialog.confirm(outcome.message, {
-    type: 'info',
-    title: outcome.title,
-    confirmText: '确定填入',
-    cancelText: '取消',
-  }).then((yes) => {
+  return confirmFill(outcome.message, outcome.title).then((yes) => {
     const now = panelEditContext();
     if (!yes || !now || applyBranchRecommendation(now, outcome).status !== 'done') return;
     commitChange({ redraw: false });

@@ -3,7 +3,7 @@
 // confirmation, whose yes writes them (without saving) and shows the editor again.
 import { Dialog } from '../app/dialog';
 import { commitChange } from '../editing/commit';
-import type { EditContext } from '../editing/outcome';
+import type { EditContext, EditRefused } from '../editing/outcome';
 import {
   applyConfirmedSettings,
   autoCalcFeederProtection,
@@ -38,6 +38,16 @@ const AUTO_CALCS: Readonly<Record<AutoCalcKind, (ctx: EditContext, nodeId: strin
   lvSwitchCabinet: autoCalcLvSwitchCabinetProtection,
 };
 
+/** An auto-calculation's refusal: the warning box, or the error box for a failed calculation. */
+export function showRefusalBox(outcome: EditRefused): void {
+  Dialog.alert(outcome.message, { type: outcome.style === 'error' ? 'error' : 'warning' });
+}
+
+/** The confirmation of recommendations: "确定填入" answers true, "取消" false. */
+export function confirmFill(message: string, title: string): Promise<boolean> {
+  return Dialog.confirm(message, { type: 'info', title, confirmText: '确定填入', cancelText: '取消' });
+}
+
 export function isAutoCalcKind(kind: unknown): kind is AutoCalcKind {
   return typeof kind === 'string' && Object.hasOwn(AUTO_CALCS, kind);
 }
@@ -52,16 +62,11 @@ export function runProtectionOutcome(
   onAfterMerge?: () => void,
 ): Promise<void> {
   if (outcome.status === 'refused') {
-    Dialog.alert(outcome.message, { type: outcome.style === 'error' ? 'error' : 'warning' });
+    showRefusalBox(outcome);
     return Promise.resolve();
   }
   if (outcome.status !== 'confirm-settings') return Promise.resolve();
-  return Dialog.confirm(outcome.message, {
-    type: 'info',
-    title: outcome.title,
-    confirmText: '确定填入',
-    cancelText: '取消',
-  }).then((yes) => {
+  return confirmFill(outcome.message, outcome.title).then((yes) => {
     const ctx = panelEditContext();
     if (!yes || !ctx) return;
     if (applyConfirmedSettings(ctx, outcome).status !== 'done') return;
