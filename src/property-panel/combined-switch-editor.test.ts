@@ -119,6 +119,10 @@ describe('the combined-switch editor', () => {
     expect(panel.querySelector('.btn-save')?.textContent).toBe('✅ 确认保存');
     // No short-circuit and no leakage section of its own.
     expect(panel.textContent).not.toContain('漏电');
+    // The render operation of its own builds the same editor into the panel.
+    panel.innerHTML = '';
+    PropertyPanel._renderCombinedSwitchPanel(cs);
+    expect([cards().length, PropertyPanel.currentNodeId]).toEqual([4, cs.id]);
   });
 
   it('without a transformer: the plain list of LV voltages, nothing forced', () => {
