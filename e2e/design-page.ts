@@ -1,5 +1,5 @@
 // Steps on the design screen that several browser tests take, through the page as a user does.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Opens the page and its design module, the tree drawn. */
 export async function openDesign(page: Page): Promise<void> {
@@ -26,4 +26,37 @@ export async function saveUnderName(page: Page, name: string): Promise<void> {
   await page.locator('#modal-save-name-input').fill(name);
   await page.locator('#modal-save-to-browser .btn-primary').click();
   await expect(page.locator('#toast-container .toast', { hasText: '✅ 项目已保存' }).last()).toBeVisible();
+}
+
+/** Types into a field of the shown editor and leaves it, as a user does. */
+export async function setField(page: Page, field: string, value: string): Promise<void> {
+  const input = page.locator(`#property-panel input[data-field="${field}"]`);
+  await input.fill(value);
+  await input.press('Tab');
+}
+
+/** The panel's confirm bar, and its "✅ 已保存". */
+export async function confirmSave(page: Page): Promise<void> {
+  await page.locator('#property-panel .btn-save').click();
+  await expect(page.locator('#toast-container .toast', { hasText: '✅ 已保存' }).last()).toBeVisible();
+}
+
+/** Reloads the page into the design module with every tree level open. */
+export async function reloadDesignExpanded(page: Page): Promise<void> {
+  await page.reload();
+  await page.locator('.nav-item[data-module="design"]').click();
+  await page.locator('#tree-panel .tree-titlebar button', { hasText: 'All' }).click();
+}
+
+/** The tree row whose shown name is exactly `name` (a name without pattern characters). */
+export function treeRow(page: Page, name: string): Locator {
+  return page
+    .locator('#tree-panel .tree-node')
+    .filter({ has: page.locator('.tree-label', { hasText: new RegExp(`^${name}$`) }) });
+}
+
+/** Selects the row by its label (the middle of a wide row may be an action button); its editor shows. */
+export async function selectRow(page: Page, name: string): Promise<void> {
+  await treeRow(page, name).locator('.tree-label').click();
+  await expect(page.locator('#property-panel .panel-body [data-field="name"]')).toHaveValue(name);
 }

@@ -1,6 +1,7 @@
 // An engineer's session on the design screen, through the page only: the tree's buttons and menus,
 // the property panel's fields and confirm bar, a reload, and the link with the diagram page.
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { confirmSave, setField } from './design-page';
 
 interface StoredNode {
   id: string;
@@ -59,18 +60,6 @@ async function pickLoadSide(page: Page, typeLabel: string): Promise<void> {
   await expect(loadGroup.locator('.tree-add-menu-group-header')).toHaveText('⚡ 负荷侧');
   await loadGroup.locator('.tree-add-menu-item', { hasText: new RegExp(`^\\S*${typeLabel}$`) }).click();
   await expect(page.locator('.tree-add-menu')).toHaveCount(0);
-}
-
-/** Types into a field of the shown editor and leaves it, as a user does. */
-async function setField(page: Page, field: string, value: string): Promise<void> {
-  const input = page.locator(`#property-panel input[data-field="${field}"]`);
-  await input.fill(value);
-  await input.press('Tab');
-}
-
-async function confirmSave(page: Page): Promise<void> {
-  await page.locator('#property-panel .btn-save').click();
-  await expect(page.locator('#toast-container .toast', { hasText: '✅ 已保存' }).last()).toBeVisible();
 }
 
 function storedProject(page: Page): Promise<StoredProject | null> {

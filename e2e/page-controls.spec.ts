@@ -2,6 +2,7 @@
 // does nothing; and the tree follows the changes it did not make itself.
 import { expect, test, type Page } from '@playwright/test';
 import { modeHints, recordModeHints } from './mode-hints';
+import { storeChain } from './stored-chain';
 
 /** What a press can visibly do: change the page, open a native box, a download or a window. */
 interface PressEffect {
@@ -73,6 +74,32 @@ const SITUATIONS: Situation[] = [
       await expect(page.locator('#property-panel .panel-header')).toBeVisible();
     },
     scope: '#tree-panel, #property-panel',
+  },
+  {
+    name: 'the editor of a combined switch with a branch of motors',
+    prepare: async (page: Page) => {
+      await openModule(page, 'design');
+      await page.waitForTimeout(600);
+      // T1 → LV cable → CS1 → on branch 1 a cable and a 55 kW motor, its overload set; the tree
+      // redraws on the project's change event.
+      await storeChain(
+        page,
+        [
+          ['createHvSwitchCabinet', { name: '高压柜1' }],
+          ['createHvCable', { length: 500, section: 50 }],
+          ['createTransformer', { name: 'T1', capacity: 630, secondaryVoltage: 1140 }],
+          ['createLvCable', { length: 30, section: 95 }],
+          ['createCombinedSwitch', { name: 'CS1', branchOverloadSettings: { 1: 40 } }],
+          ['createLvCable', { length: 100, section: 35 }],
+          ['createDevice', { name: 'M1', power: 55, voltage: 1140 }],
+        ],
+        { store: false },
+      );
+      await page.locator('#tree-panel .tree-titlebar button', { hasText: 'All' }).click();
+      await page.locator('#tree-panel .tree-label', { hasText: /^CS1$/ }).click();
+      await expect(page.locator('#property-panel .branch-card')).toHaveCount(4);
+    },
+    scope: '#property-panel',
   },
 ];
 

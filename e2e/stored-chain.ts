@@ -12,17 +12,60 @@ interface ChainWindow {
 
 type Factory = (options?: object) => object;
 
-/** Each factory's node under the one before, starting at bus I; then the project is stored. */
-export async function storeChain(page: Page, factories: readonly string[]): Promise<void> {
-  await page.evaluate((names) => {
-    const q = (window as unknown as ChainWindow).Quarvel;
-    let parent = q.App.project.hvBusSection.id;
-    for (const name of names) {
-      const factory = (q as unknown as Record<string, Factory>)[name]!;
-      parent = q.Tree.addNode(parent, factory())!.id;
+/** A factory's name, or the name with the options it is given. */
+export type ChainStep = string | readonly [factory: string, options: object];
+
+/**
+ * Each factory's node under the one before, starting at bus I; then the project is stored, or,
+ * with `store` false, only announced as changed, so the tree draws it without a reload.
+ */
+export async function storeChain(
+  page: Page,
+  steps: readonly ChainStep[],
+  { store = true }: { store?: boolean } = {},
+): Promise<void> {
+  await page.evaluate(
+    ([list, keep]) => {
+      const q = (window as unknown as ChainWindow).Quarvel;
+      let parent = q.App.project.hvBusSection.id;
+      for (const step of list) {
+        const [name, options] = typeof step === 'string' ? [step, undefined] : step;
+        const factory = (q as unknown as Record<string, Factory>)[name]!;
+        parent = q.Tree.addNode(parent, factory(options))!.id;
+      }
+      if (keep) q.Storage.saveProject(q.App.project);
+      else document.dispatchEvent(new CustomEvent('project-changed', { detail: {} }));
+    },
+    [steps, store] as const,
+  );
+}
+
+/** A stored node of the tree: its name, its children and its fields as saved. */
+export interface StoredNode {
+  name: string;
+  children: StoredNode[];
+  [field: string]: unknown;
+}
+
+interface StoreWindow {
+  Quarvel: { Storage: { loadProject(): { hvBusSection: StoredNode } | null } };
+}
+
+/** The first node named `name` below bus I in the stored working project (pre-order). */
+export async function storedNode(page: Page, name: string): Promise<StoredNode | undefined> {
+  const bus = await page.evaluate(
+    () => (window as unknown as StoreWindow).Quarvel.Storage.loadProject()?.hvBusSection ?? null,
+  );
+  const find = (node: StoredNode | null | undefined): StoredNode | undefined => {
+    if (!node) return undefined;
+    if (node.name === name) return node;
+    for (const child of node.children) {
+      const hit = find(child);
+      if (hit) return hit;
     }
-    q.Storage.saveProject(q.App.project);
-  }, factories);
+    return undefined;
+  };
+  return find(bus);
 }
 
 /** A node of a stored design: the page factory's name and its options. */

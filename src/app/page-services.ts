@@ -63,6 +63,8 @@ export interface AppService {
   /** Incoming-cabinet switching from the cabinet editors. */
   closeIncomingCabinet?: (incomingId: string) => void;
   openIncomingCabinet?: (incomingId: string) => void;
+  /** The combined-switch editor's "new sub-feeder on a chosen branch". */
+  addChildNodeUnderCombinedSwitch?: (csId: string) => void;
 }
 
 /** The page's command table, for controls that views draw after the page marked its own. */

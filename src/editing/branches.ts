@@ -2,7 +2,7 @@
 // the page's dialog; these are the rules it shows and the command it confirms.
 import { textOf } from '../common/markup-escape';
 import { createSubFeeder } from '../model/factories';
-import type { Node } from '../model/node';
+import type { DeviceNode, Node } from '../model/node';
 import { Tree } from '../model/tree';
 import { childrenOf } from '../model/tree-walk';
 import { numberOf } from './field-numbers';
@@ -21,24 +21,45 @@ import { lookupByType, NODE_TYPE_LABELS } from '../model/node-types';
 export const NOT_A_COMBINED_SWITCH = '该操作仅适用于组合开关节点';
 
 const DEFAULT_BRANCH_COUNT = 4;
-// A damaged file could ask for millions of options; no catalog switch has more than a handful.
-const MAX_BRANCH_COUNT = 64;
+// The catalog's largest switch has 12 branches; a damaged file asking for 100000 would build as
+// many cards and options and hang the page.
+export const MAX_BRANCH_COUNT = 24;
 
-/** The switch's branch count: 4 when empty or 0, whole, and never more than 64. */
+/**
+ * The switch's branch count B: the whole part of `branchCount` (a numeric text counts as its
+ * number) when it is at least 1, never more than 24; 4 when it is missing, 0, negative or no number.
+ */
 export function branchCountOf(cs: Node): number {
-  const raw = Math.floor(numberOf((cs as { branchCount?: unknown }).branchCount));
-  if (!Number.isFinite(raw) || raw <= 0) return DEFAULT_BRANCH_COUNT;
-  return Math.min(raw, MAX_BRANCH_COUNT);
+  const raw = numberOf((cs as { branchCount?: unknown }).branchCount);
+  if (Number.isNaN(raw) || raw < 1) return DEFAULT_BRANCH_COUNT;
+  return Math.min(Math.floor(raw), MAX_BRANCH_COUNT);
+}
+
+/** The child's branch when it names one of 1 … `count` as a whole number (a numeric text counts); else null. */
+export function validBranchIndex(value: unknown, count: number): number | null {
+  const i = numberOf(value);
+  return Number.isInteger(i) && i >= 1 && i <= count ? i : null;
 }
 
 /** The branches that some child of the switch already uses. */
 export function occupiedBranches(cs: Node, count: number): Set<number> {
   const used = new Set<number>();
   for (const child of childrenOf(cs)) {
-    const i = numberOf(child?.branchIndex);
-    if (Number.isInteger(i) && i >= 1 && i <= count) used.add(i);
+    const i = validBranchIndex(child?.branchIndex, count);
+    if (i !== null) used.add(i);
   }
   return used;
+}
+
+/** The devices of branch `n` as the auto-calculation collects them: children whose branch is n. */
+export function branchDevices(cs: Node, n: number): DeviceNode[] {
+  const count = branchCountOf(cs);
+  const out: DeviceNode[] = [];
+  for (const child of childrenOf(cs)) {
+    if (typeof child !== 'object' || child === null) continue;
+    if (validBranchIndex(child.branchIndex, count) === n) out.push(...Tree.getDevicesUnder(child));
+  }
+  return out;
 }
 
 /** The lowest free branch, or branch 1 when all are taken. */

@@ -23,6 +23,7 @@ import { HV_SWITCHGEAR_EDITORS } from './hv-switchgear-editors';
 import { TRANSFORMER_SIDE_EDITORS } from './transformer-side-editors';
 import { renderCouplerSwitchState, renderLvIncomingSwitchState } from './switch-state-section';
 import { renderStageBlock, switchModelField } from './switchgear-sections';
+import { renderCombinedSwitchEditor } from './combined-switch-editor';
 
 export const LV_VOLTAGES: readonly number[] = [3300, 1140, 660, 380];
 
@@ -291,15 +292,7 @@ const EDITORS: Readonly<Record<string, Editor>> = Object.freeze({
   starter: lvSwitch(options.getStarterModelOptions, STARTER_RATINGS, starterSections),
   softStarter: lvSwitch(options.getSoftStarterModelOptions, STARTER_RATINGS, softStarterSections),
   inverter: lvSwitch(options.getInverterModelOptions, [['ratedCurrent', '额定电流 (A)']]),
-  combinedSwitch: lvSwitch(
-    options.getCombinedSwitchModelOptions,
-    [
-      ['ratedCurrent', '额定电流 (A)'],
-      ['branchCount', '分路数'],
-      ['breakingCapacity', '分断能力 (kA)'],
-    ],
-    null,
-  ),
+  combinedSwitch: renderCombinedSwitchEditor,
   device: deviceEditor,
 });
 

@@ -1,6 +1,15 @@
 // The panel's one click listener: every control carries its command (`data-pp-cmd`), its node
 // id and its data; a control shown disabled does nothing. The tree's row commands reach the tree
 // view, the switching buttons the application's operations, the rest the panel itself.
+import { PageServices } from '../app/page-services';
+import { Tree } from '../model/tree';
+import {
+  BRANCH_CALC_COMMAND,
+  BRANCH_DETAILS_COMMAND,
+  BRANCH_LOCK_COMMAND,
+  toggleBranchDetails,
+} from './branch-protection-section';
+import { ADD_ON_BRANCH_COMMAND } from './combined-switch-editor';
 import { isProtectionStage } from './stage-dialog';
 import type { ProtectionStage } from '../calculations/stage-recommendation';
 import type { PanelHost } from './panel-host';
@@ -27,6 +36,36 @@ export interface PanelClickHost extends PanelHost {
   applyRecommendedQc(nodeId: string, qc: number): void;
   autoCalcTransformerProtection(nodeId: string): Promise<void>;
   applyRecommendedDp(nodeId: string): void;
+  toggleBranchLock(csId: string, n: number, field: string): void;
+  autoCalcCombinedSwitchBranchProtection(csId: string, n: number): Promise<void>;
+}
+
+/** The combined switch's branch controls; true when the click was one of them. */
+function onBranchClick(
+  panel: PanelClickHost,
+  cmd: string | undefined,
+  csId: string,
+  target: HTMLElement,
+): boolean {
+  const n = Number(target.dataset.branch);
+  switch (cmd) {
+    case BRANCH_LOCK_COMMAND:
+      panel.toggleBranchLock(csId, n, target.dataset.field ?? '');
+      return true;
+    case BRANCH_CALC_COMMAND:
+      void panel.autoCalcCombinedSwitchBranchProtection(csId, n);
+      return true;
+    case BRANCH_DETAILS_COMMAND: {
+      const cs = Tree.findNode(csId)?.node;
+      if (cs) toggleBranchDetails(target, cs, n);
+      return true;
+    }
+    case ADD_ON_BRANCH_COMMAND:
+      PageServices.app?.addChildNodeUnderCombinedSwitch?.(csId);
+      return true;
+    default:
+      return false;
+  }
 }
 
 /** Runs what the clicked panel control (`data-pp-cmd`) names. */
@@ -52,6 +91,7 @@ export function onPanelClick(panel: PanelClickHost, event: Event): void {
     panel.toggleLock(nodeId, target.dataset.field ?? '');
     return;
   }
+  if (nodeId && onBranchClick(panel, cmd, nodeId, target)) return;
   if (cmd === AUTO_CALC_COMMAND && nodeId) {
     const kind = target.dataset.calc;
     if (isAutoCalcKind(kind)) void runAutoCalc(panel, kind, nodeId);

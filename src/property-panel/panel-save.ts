@@ -3,6 +3,9 @@
 import { PageServices } from '../app/page-services';
 import { commitChange, commitChangeNow, type SaveResult } from '../editing/commit';
 import { Tree } from '../model/tree';
+import { updateBranchSetting } from '../editing/branch-settings';
+import { WorkingProject } from '../model/working-project';
+import { branchInputValue } from './branch-actions';
 import { readNumberField } from './number-input';
 import type { PanelHost } from './panel-host';
 
@@ -72,28 +75,17 @@ export function commitLiveInputs(host: PanelHost, nodeId?: string | null): void 
   }
   if (found) Tree.updateNode(id, values);
 
+  // Branch inputs of a combined switch go to its branch maps; a text without a number writes nothing.
+  const project = WorkingProject.current;
   let branchInputs = 0;
-  try {
-    const node = Tree.findNode(id)?.node as unknown as Record<string, unknown> | undefined;
-    if (!node) return;
-    for (const el of document.querySelectorAll('[id^="prop-branch-"]')) {
-      const match = BRANCH_INPUT.exec(el.id);
-      if (!match) continue;
-      const [, branch = '', kind] = match;
-      const key = kind === 'overload' ? 'branchOverloadSettings' : 'branchShortCircuitSettings';
-      const existing = node[key];
-      let map: Record<string, number | null>;
-      if (existing && typeof existing === 'object') {
-        map = existing as Record<string, number | null>;
-      } else {
-        map = {};
-        node[key] = map;
-      }
-      map[String(Number(branch))] = settingValue(el);
+  for (const el of project ? document.querySelectorAll('[id^="prop-branch-"]') : []) {
+    const match = BRANCH_INPUT.exec(el.id);
+    if (!match || !project) continue;
+    const typed = branchInputValue(textOf(el));
+    if (typed === undefined) continue;
+    const field = match[2] === 'overload' ? 'overload' : 'shortCircuit';
+    if (updateBranchSetting({ project }, id, Number(match[1]), field, typed).status === 'done')
       branchInputs++;
-    }
-  } catch (error) {
-    console.warn('[PropertyPanel] 分支整定值提交失败:', error);
   }
   // Branch settings are saved on their own (one request for all of them); the tree shows none.
   if (branchInputs > 0) commitChange({ redraw: false });

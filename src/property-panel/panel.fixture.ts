@@ -91,6 +91,15 @@ export function setUpPanel(quota?: number): PanelFixture {
   cabinet.children.push(hvCable);
   project.hvBusSection.children.push(cabinet);
 
+  const panel = startPanel(project);
+  return { project, store, panel, cabinet, hvCable, transformer, feeder, starter, device };
+}
+
+/**
+ * Starts the panel afresh on `project` as the working project, the application's services bound;
+ * the page must hold "property-panel". Gives the panel's element.
+ */
+export function startPanel(project: Project): HTMLElement {
   installAppServices();
   App.setProject(project);
   useTreeCommands(null);
@@ -100,7 +109,15 @@ export function setUpPanel(quota?: number): PanelFixture {
   PropertyPanel.init('property-panel');
   const panel = document.getElementById('property-panel');
   if (!panel) throw new Error('no panel');
-  return { project, store, panel, cabinet, hvCable, transformer, feeder, starter, device };
+  return panel;
+}
+
+/** A fresh page holding the panel and the toasts, with a memory store; gives the store. */
+export function freshPanelPage(): MemoryStore {
+  document.body.innerHTML = '<div id="property-panel"></div><div id="toast-container"></div>';
+  const store = createMemoryStore();
+  Storage.useStore(store);
+  return store;
 }
 
 /** Sets a control's value and sends the change event the browser would. */

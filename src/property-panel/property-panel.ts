@@ -73,6 +73,23 @@ import { applyRecommendedDp } from './transformer-side-editors';
 import { showProtectionDialog } from './stage-dialog';
 import { useTreeCommands, type TreeRowCommands } from './tree-commands';
 import { refreshCalcResults, updateField, type FieldValue } from './update-field';
+import { calcBranchRecommendation, type BranchRecommendation } from '../calculations/branch-recommendation';
+import type { BranchInfo } from '../editing/branch-assignment';
+import type { BranchField } from '../editing/branch-settings';
+import {
+  branchInputValue,
+  runBranchAutoCalc,
+  runToggleBranchLock,
+  runUpdateBranchSetting,
+} from './branch-actions';
+import {
+  BRANCH_INPUT_CONTROL,
+  branchLockLabel,
+  branchRangeField,
+  renderCombinedSwitchBranchSection,
+} from './branch-protection-section';
+import { renderCombinedSwitchEditor } from './combined-switch-editor';
+import { syncRangeHint } from './field-controls';
 
 const TAG = '[PropertyPanel] ';
 const NO_PROJECT_TEXT = '请选择节点查看属性';
@@ -340,6 +357,37 @@ export const PropertyPanel = {
     applyRecommendedQc(PropertyPanel, nodeId, qc);
   },
 
+  // ---- combined switches: the editor and the branch protection -----------------------------------------
+
+  /** Builds the combined switch's editor into the panel. */
+  _renderCombinedSwitchPanel(node: Node): void {
+    const container = PropertyPanel.container;
+    if (!container) return;
+    PropertyPanel.currentNodeId = node.id;
+    PropertyPanel.currentPanelType = node.type;
+    container.innerHTML = withTreeQueryMemo(() => withCalculationRun(() => renderCombinedSwitchEditor(node)));
+    PageServices.pageCommands?.markControls(container);
+  },
+  _renderCombinedSwitchBranchSection(node: Node, n: number, info: BranchInfo): string {
+    return renderCombinedSwitchBranchSection(node, n, info);
+  },
+  _calculateBranchProtection(devices: readonly DeviceNode[], voltage: unknown): BranchRecommendation {
+    return calcBranchRecommendation(devices, voltage);
+  },
+  /** Stores a typed branch setting (null clears it) and requests the autosave; no redraw. */
+  _updateBranchSetting(csId: string, n: number, field: string, value: number | null): void {
+    runUpdateBranchSetting(csId, n, field, value);
+  },
+  autoCalcCombinedSwitchBranchProtection(csId: string, n: number): Promise<void> {
+    return runBranchAutoCalc(PropertyPanel, csId, n);
+  },
+  _branchLockLabel(label: string, csId: string, n: number, field: BranchField, locked: boolean): string {
+    return branchLockLabel(label, csId, n, field, locked);
+  },
+  toggleBranchLock(csId: string, n: number, field: string): void {
+    runToggleBranchLock(PropertyPanel, csId, n, field);
+  },
+
   // ---- model lists ----------------------------------------------------------------------------------
 
   _getTransformerModelOptions: options.getTransformerModelOptions,
@@ -505,6 +553,16 @@ function onChange(event: Event): void {
     case CONTROL.CHECK:
       PropertyPanel.updateField(nodeId, field, target instanceof HTMLInputElement && target.checked);
       break;
+    case BRANCH_INPUT_CONTROL: {
+      // A text without a number writes nothing; an emptied input clears the branch's setting.
+      const typed = branchInputValue(value);
+      if (typed === undefined) break;
+      PropertyPanel._updateBranchSetting(nodeId, Number(target.dataset.branch), field, typed);
+      if (target instanceof HTMLInputElement && (field === 'overload' || field === 'shortCircuit')) {
+        syncRangeHint(target, branchRangeField(field), typed);
+      }
+      break;
+    }
     default:
       break;
   }

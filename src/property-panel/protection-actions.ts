@@ -3,7 +3,7 @@
 // confirmation, whose yes writes them (without saving) and shows the editor again.
 import { Dialog } from '../app/dialog';
 import { commitChange } from '../editing/commit';
-import type { EditContext } from '../editing/outcome';
+import type { EditContext, EditRefused } from '../editing/outcome';
 import {
   applyConfirmedSettings,
   autoCalcFeederProtection,
@@ -17,14 +17,15 @@ import { WorkingProject } from '../model/working-project';
 import type { PanelHost } from './panel-host';
 import type { AutoCalcKind } from './protection-parts';
 
-function context(): EditContext | null {
+/** The working project as the panel's commands work on it; null while there is none. */
+export function panelEditContext(): EditContext | null {
   const project = WorkingProject.current;
   return project ? { project } : null;
 }
 
 /** Flips the lock; the lock is saved at once (no tree redraw: the tree shows no settings). */
 export function runToggleLock(host: PanelHost, nodeId: string, field: string): void {
-  const ctx = context();
+  const ctx = panelEditContext();
   if (!ctx || toggleLock(ctx, nodeId, field).status !== 'done') return;
   commitChange({ redraw: false });
   host.showNode(nodeId);
@@ -36,6 +37,16 @@ const AUTO_CALCS: Readonly<Record<AutoCalcKind, (ctx: EditContext, nodeId: strin
   softStarter: autoCalcSoftStarterProtection,
   lvSwitchCabinet: autoCalcLvSwitchCabinetProtection,
 };
+
+/** An auto-calculation's refusal: the warning box, or the error box for a failed calculation. */
+export function showRefusalBox(outcome: EditRefused): void {
+  Dialog.alert(outcome.message, { type: outcome.style === 'error' ? 'error' : 'warning' });
+}
+
+/** The confirmation of recommendations: "确定填入" answers true, "取消" false. */
+export function confirmFill(message: string, title: string): Promise<boolean> {
+  return Dialog.confirm(message, { type: 'info', title, confirmText: '确定填入', cancelText: '取消' });
+}
 
 export function isAutoCalcKind(kind: unknown): kind is AutoCalcKind {
   return typeof kind === 'string' && Object.hasOwn(AUTO_CALCS, kind);
@@ -51,17 +62,12 @@ export function runProtectionOutcome(
   onAfterMerge?: () => void,
 ): Promise<void> {
   if (outcome.status === 'refused') {
-    Dialog.alert(outcome.message, { type: outcome.style === 'error' ? 'error' : 'warning' });
+    showRefusalBox(outcome);
     return Promise.resolve();
   }
   if (outcome.status !== 'confirm-settings') return Promise.resolve();
-  return Dialog.confirm(outcome.message, {
-    type: 'info',
-    title: outcome.title,
-    confirmText: '确定填入',
-    cancelText: '取消',
-  }).then((yes) => {
-    const ctx = context();
+  return confirmFill(outcome.message, outcome.title).then((yes) => {
+    const ctx = panelEditContext();
     if (!yes || !ctx) return;
     if (applyConfirmedSettings(ctx, outcome).status !== 'done') return;
     onAfterMerge?.();
@@ -71,7 +77,7 @@ export function runProtectionOutcome(
 
 /** The button "🔄 自动计算" of a switch kind. */
 export function runAutoCalc(host: PanelHost, kind: AutoCalcKind, nodeId: string): Promise<void> {
-  const ctx = context();
+  const ctx = panelEditContext();
   return ctx ? runProtectionOutcome(host, AUTO_CALCS[kind](ctx, nodeId)) : Promise.resolve();
 }
 

@@ -37,12 +37,13 @@ export function sensitivityRows(
   setting: number,
   required: number,
   passText: string,
+  ratioLabel = '灵敏系数 K = Id²min / Iz(短路)',
 ): string[] {
   const k = calcSensitivity(id2min, setting, required);
   const cls = k.pass ? 'result-pass' : 'result-fail';
   return [
     row('保护末端最小两相短路电流 Id²min', `${id2min.toFixed(0)} A`),
-    row('灵敏系数 K = Id²min / Iz(短路)', `${k.value}${k.pass ? ' ✅' : ' ❌'}`, cls),
+    row(ratioLabel, `${k.value}${k.pass ? ' ✅' : ' ❌'}`, cls),
     row(`要求 K ≥ ${String(required)}`, k.pass ? passText : SENSITIVITY_FAIL_TEXT, cls),
   ];
 }

@@ -33,11 +33,19 @@ export function columns(left: string, right: string): string {
 
 /** A block whose header "▶ 计算详情" shows or hides its rows; hidden at first. */
 export function detailsBlock(rows: readonly string[]): string {
+  return detailsShell(resultBox(rows));
+}
+
+/**
+ * The block around `body` (markup); `toggleAttrs` (escaped by the caller) give its toggle another
+ * command, for a block whose rows are built only when first opened.
+ */
+export function detailsShell(body: string, toggleAttrs = `data-pp-cmd="${DETAILS_COMMAND}"`): string {
   return (
     `<div class="calc-details">` +
-    `<button type="button" class="calc-details-toggle" data-pp-cmd="${DETAILS_COMMAND}" aria-expanded="false">` +
+    `<button type="button" class="calc-details-toggle" ${toggleAttrs} aria-expanded="false">` +
     `▶ ${DETAILS_TITLE}</button>` +
-    `<div class="calc-details-body" hidden>${resultBox(rows)}</div></div>`
+    `<div class="calc-details-body" hidden>${body}</div></div>`
   );
 }
 

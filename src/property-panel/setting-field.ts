@@ -16,11 +16,19 @@ export const settingInputId = (field: string): string => `prop-${field}`;
 
 /** A label with the lock button of `field` at the right end of its line. */
 export function lockLabel(label: string, nodeId: string, field: string, locked: boolean): string {
+  return lockButtonLabel(
+    label,
+    locked,
+    `data-pp-cmd="${LOCK_COMMAND}" data-node-id="${escapeHtml(nodeId)}" data-field="${escapeHtml(field)}"`,
+  );
+}
+
+/** A label with a lock button whose command and arguments are `dataAttrs` (escaped by the caller). */
+export function lockButtonLabel(label: string, locked: boolean, dataAttrs: string): string {
   const state = locked ? 'lock-btn locked' : 'lock-btn unlocked';
   return (
     `<div class="setting-label-row"><label class="form-label">${escapeHtml(label)}</label>` +
-    `<button type="button" class="${state}" title="${escapeHtml(LOCK_TOOLTIP)}" ` +
-    `data-pp-cmd="${LOCK_COMMAND}" data-node-id="${escapeHtml(nodeId)}" data-field="${escapeHtml(field)}" ` +
+    `<button type="button" class="${state}" title="${escapeHtml(LOCK_TOOLTIP)}" ${dataAttrs} ` +
     `aria-pressed="${String(locked)}">${locked ? '🔒' : '🔓'}</button></div>`
   );
 }

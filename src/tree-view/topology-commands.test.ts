@@ -328,12 +328,12 @@ describe('combined-switch branches', () => {
     expect(document.getElementById(BRANCH_OVERLAY_ID)).toBeNull();
   });
 
-  it('limits a damaged branch count', () => {
+  it('limits a damaged branch count to the 24 branches the combined-switch editor shows as well', () => {
     const { project, cs } = withSwitch([]);
     (cs as { branchCount: unknown }).branchCount = 1e9;
     mountTree(project);
     App.addChildNode(cs.id, 'lvCable');
-    expect(select().options).toHaveLength(64);
+    expect(select().options).toHaveLength(24);
   });
 });
 
