@@ -16,6 +16,8 @@ export const CONTROL = Object.freeze({
   TEXT: 'text',
   SELECT: 'select',
   CUSTOM: 'custom',
+  /** A tick box: its ticked state is written as true or false. */
+  CHECK: 'check',
 });
 
 export const CUSTOM_PLACEHOLDER = '输入自定义型号...';
@@ -136,4 +138,13 @@ export function selectField(
 /** A labelled value shown read-only (a voltage that follows the feeding transformer). */
 export function readOnlyField(label: string, text: string): string {
   return group(label, `<input type="text" class="form-input" value="${escapeHtml(text)}" readonly>`);
+}
+
+/** A tick box of a node's truth field, ticked while the field holds true; `id` names the element. */
+export function checkField(node: FieldNode, field: string, label: string, id: string): string {
+  const checked = fieldValue(node, field) === true ? ' checked' : '';
+  return (
+    `<label class="check-field"><input type="checkbox" id="${escapeHtml(id)}"${checked} ` +
+    `${dataAttrs(node, field, CONTROL.CHECK)}><span>${escapeHtml(label)}</span></label>`
+  );
 }

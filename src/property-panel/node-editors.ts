@@ -1,29 +1,21 @@
 // The node editors: one per stored type, each the shared frame with the name field and the
-// ratings that the field controls show. LV switches and loads take the voltage of their feeding
-// transformer, written into the node at every render.
+// ratings that the field controls show. The HV switchgear, the LV distribution nodes and the
+// motor branches have their own modules; the rest are here.
 import type { Node } from '../model/node';
 import { Tree } from '../model/tree';
 import { numberField, readOnlyField, selectField, textField } from './field-controls';
+import { LOAD_EDITORS } from './load-editors';
+import { LV_DISTRIBUTION_EDITORS } from './lv-distribution-editors';
+import { LV_VOLTAGES } from './lv-voltage-group';
 import { numericValue } from './markup';
 import * as options from './model-options';
-import { renderNodeFrame, renderSection, resultBox, resultItem, renderUnknownType } from './panel-frame';
+import { renderNodeFrame, renderUnknownType } from './panel-frame';
 import { feedingTransformerVolts } from './transformer-voltage';
-import { loadResultTexts, loadStarterNoteMarkup } from './update-field';
-import { renderFeederProtectionSection } from './feeder-protection-section';
-import { renderLeakageSection } from './leakage-section';
 import { renderShortCircuitSection } from './short-circuit-section';
-import {
-  renderLvSwitchCabinetProtectionSection,
-  renderSoftStarterProtectionSection,
-  renderStarterProtectionSection,
-} from './starter-protection-section';
-import { renderVoltageDropSection } from './voltage-drop-section';
 import { renderCableThermalCheckSection } from './cable-thermal-section';
 import { HV_SWITCHGEAR_EDITORS } from './hv-switchgear-editors';
-import { renderCouplerSwitchState, renderLvIncomingSwitchState } from './switch-state-section';
-import { renderStageBlock, switchModelField } from './switchgear-sections';
 
-export const LV_VOLTAGES: readonly number[] = [3300, 1140, 660, 380];
+export { LV_VOLTAGES };
 export const HV_PRIMARY_VOLTAGES: readonly number[] = [6, 10];
 
 type Editor = (node: Node) => string;
@@ -31,20 +23,11 @@ type Editor = (node: Node) => string;
 type Sections = (node: Node) => string;
 
 const shortCircuit: Sections = (node) => renderShortCircuitSection(node);
-const feederSections: Sections = (node) =>
-  renderFeederProtectionSection(node) + renderLeakageSection(node) + renderShortCircuitSection(node);
-const starterSections: Sections = (node) =>
-  renderStarterProtectionSection(node) + renderLeakageSection(node) + renderShortCircuitSection(node);
-const softStarterSections: Sections = (node) =>
-  renderSoftStarterProtectionSection(node) + renderLeakageSection(node) + renderShortCircuitSection(node);
-const cabinetSections: Sections = (node) =>
-  renderLvSwitchCabinetProtectionSection(node) + renderLeakageSection(node) + renderShortCircuitSection(node);
 
 const value = (node: Node, field: string): unknown => (node as unknown as Record<string, unknown>)[field];
 
 const name = (node: Node) => textField(node, 'name', '名称');
 const num = (node: Node, field: string, label: string, def?: number) => numberField(node, field, label, def);
-const text = (node: Node, field: string, label: string) => textField(node, field, label);
 
 const grid = (...fields: string[]): string => `<div class="form-grid-2">${fields.join('')}</div>`;
 
@@ -81,69 +64,25 @@ function feederFilter(node: Node): number {
   return Math.max(0, feedingTransformerVolts(node.id));
 }
 
-/** The LV bus coupler: switch model, ratings and CT ratio, its switch state and the short circuit. */
-const lvBusCoupler: Editor = (node) =>
+const hvCable: Editor = (node) =>
   frame(
     node,
     [
       name(node),
-      switchModelField(node, '开关型号'),
+      selectField(node, 'model', '电缆型号', options.getHvCableModelOptions(value(node, 'model')), true),
       grid(
-        num(node, 'ratedVoltage', '额定电压 (V)', 660),
-        num(node, 'ratedCurrent', '额定电流 (A)'),
-        num(node, 'breakingCapacity', '额定开断电流 (kA)'),
-        text(node, 'ctRatio', 'CT变比'),
-      ),
-    ],
-    renderCouplerSwitchState(node) + shortCircuit(node),
-  );
-
-const lvBusSection: Editor = (node) =>
-  frame(
-    node,
-    [
-      name(node),
-      selectField(
-        node,
-        'model',
-        '母排型号',
-        options.getBusSectionModelOptions(value(node, 'model'), 'low'),
-        true,
-      ),
-      grid(num(node, 'ratedVoltage', '额定电压 (V)', 660), num(node, 'ratedCurrent', '额定电流 (A)')),
-    ],
-    shortCircuit(node),
-  );
-
-const cable =
-  (high: boolean): Editor =>
-  (node) =>
-    frame(
-      node,
-      [
-        name(node),
         selectField(
           node,
-          'model',
-          '电缆型号',
-          high
-            ? options.getHvCableModelOptions(value(node, 'model'))
-            : options.getLvCableModelOptions(value(node, 'model')),
-          true,
+          'section',
+          '截面积 (mm²)',
+          options.getSectionOptions(value(node, 'section'), true),
+          false,
         ),
-        grid(
-          selectField(
-            node,
-            'section',
-            '截面积 (mm²)',
-            options.getSectionOptions(value(node, 'section'), high),
-            false,
-          ),
-          num(node, 'length', '长度 (m)'),
-        ),
-      ],
-      shortCircuit(node) + renderCableThermalCheckSection(node),
-    );
+        num(node, 'length', '长度 (m)'),
+      ),
+    ],
+    shortCircuit(node) + renderCableThermalCheckSection(node),
+  );
 
 const lvSwitch =
   (
@@ -162,55 +101,11 @@ const lvSwitch =
       sections ? sections(node) : '',
     );
 
-const FEEDER_RATINGS: readonly [string, string][] = [
-  ['ratedCurrent', '额定电流 (A)'],
-  ['breakingCapacity', '分断能力 (kA)'],
-];
-
-const STARTER_RATINGS: readonly [string, string][] = [
-  ['ratedCurrent', '额定电流 (A)'],
-  ['scopeMin', '整定范围下限 (A)'],
-  ['scopeMax', '整定范围上限 (A)'],
-];
-
-const deviceEditor: Editor = (node) => {
-  const fields = [
-    textField(node, 'name', '设备名称'),
-    selectField(
-      node,
-      'category',
-      '设备类别',
-      options.getDeviceCategoryOptions(node, feederFilter(node)),
-      false,
-    ),
-    text(node, 'deviceModel', '设备型号'),
-    grid(
-      num(node, 'power', '额定功率 (kW)'),
-      lvVoltageField(node, 'voltage'),
-      num(node, 'cos', '功率因数 cosφ', 0.85),
-      num(node, 'efficiency', '效率 η', 0.96),
-      num(node, 'kq', '启动电流倍数 Kq'),
-      num(node, 'cosQ', '启动功率因数 cosφq'),
-    ),
-  ];
-  const record = node as unknown as Record<string, unknown>;
-  const [ie, iq, starter] = loadResultTexts(record);
-  const results = renderSection(
-    '📊 计算结果',
-    resultBox([
-      resultItem('额定电流 Ie', ie),
-      resultItem('启动电流 Iq', iq),
-      resultItem('推荐启动器', starter),
-      loadStarterNoteMarkup(record),
-    ]),
-  );
-  const drop = node.type === 'device' ? renderVoltageDropSection(node) : '';
-  return frame(node, fields, results + renderShortCircuitSection(node) + drop);
-};
-
 const EDITORS: Readonly<Record<string, Editor>> = Object.freeze({
   ...HV_SWITCHGEAR_EDITORS,
-  hvCable: cable(true),
+  ...LV_DISTRIBUTION_EDITORS,
+  ...LOAD_EDITORS,
+  hvCable,
   overheadLine: (node) =>
     frame(node, [
       name(node),
@@ -288,85 +183,6 @@ const EDITORS: Readonly<Record<string, Editor>> = Object.freeze({
         num(node, 'reactanceRatio', '串联电抗率 (%)'),
       ),
     ]),
-  mainFeeder: lvSwitch(options.getFeederModelOptions, FEEDER_RATINGS, feederSections),
-  subFeeder: lvSwitch(options.getFeederModelOptions, FEEDER_RATINGS, feederSections),
-  lvCable: cable(false),
-  lvIncomingCabinet: (node) =>
-    frame(
-      node,
-      [
-        name(node),
-        selectField(
-          node,
-          'model',
-          '进线柜型号',
-          options.getLvIncomingCabinetModelOptions(value(node, 'model'), value(node, 'ratedVoltage')),
-          true,
-        ),
-        grid(
-          lvVoltageList(node, 'ratedVoltage'),
-          num(node, 'ratedCurrent', '额定电流 (A)'),
-          text(node, 'ctRatio', 'CT变比'),
-        ),
-      ],
-      renderStageBlock(node) + renderLvIncomingSwitchState(node) + shortCircuit(node),
-    ),
-  lvBusSection,
-  lvSwitchCabinet: (node) =>
-    frame(
-      node,
-      [
-        name(node),
-        selectField(
-          node,
-          'model',
-          '开关柜型号',
-          options.getLvSwitchCabinetModelOptions(value(node, 'model'), value(node, 'ratedVoltage')),
-          true,
-        ),
-        grid(
-          lvVoltageList(node, 'ratedVoltage'),
-          num(node, 'ratedCurrent', '额定电流 (A)'),
-          num(node, 'breakingCapacity', '分断能力 (kA)'),
-        ),
-      ],
-      cabinetSections(node),
-    ),
-  低压母联柜: lvBusCoupler,
-  lvLightingProtector: (node) =>
-    frame(
-      node,
-      [
-        name(node),
-        switchModelField(node, '型号'),
-        grid(
-          num(node, 'ratedVoltage', '额定电压 (V)', 127),
-          num(node, 'capacity', '容量 (kVA)'),
-          num(node, 'ratedCurrent', '额定电流 (A)'),
-          num(node, 'breakingCapacity', '分断能力 (kA)'),
-        ),
-      ],
-      shortCircuit(node),
-    ),
-  junctionBox: (node) =>
-    frame(
-      node,
-      [
-        name(node),
-        selectField(
-          node,
-          'model',
-          '接线盒型号',
-          options.getJunctionBoxModelOptions(value(node, 'model'), value(node, 'ratedVoltage')),
-          true,
-        ),
-        grid(lvVoltageList(node, 'ratedVoltage'), num(node, 'ratedCurrent', '额定电流 (A)')),
-      ],
-      shortCircuit(node),
-    ),
-  starter: lvSwitch(options.getStarterModelOptions, STARTER_RATINGS, starterSections),
-  softStarter: lvSwitch(options.getSoftStarterModelOptions, STARTER_RATINGS, softStarterSections),
-  inverter: lvSwitch(options.getInverterModelOptions, [['ratedCurrent', '额定电流 (A)']]),
   combinedSwitch: lvSwitch(
     options.getCombinedSwitchModelOptions,
     [
@@ -376,7 +192,6 @@ const EDITORS: Readonly<Record<string, Editor>> = Object.freeze({
     ],
     null,
   ),
-  device: deviceEditor,
 });
 
 /** The editor markup of the node with that id; "未知节点类型" for a type without an editor. */

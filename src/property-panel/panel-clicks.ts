@@ -12,6 +12,7 @@ import { LOCK_COMMAND } from './setting-field';
 import { THERMAL_TIME_COMMAND } from './cable-thermal-section';
 import { isSwitchAction, runSwitchAction, SWITCH_COMMAND } from './switch-state-section';
 import { STAGE_COMMAND } from './switchgear-sections';
+import { APP_ACTION_COMMAND, isAppAction, runAppAction } from './app-action-button';
 import { treeCommands } from './tree-commands';
 
 /** What the clicks call of the panel. */
@@ -60,6 +61,11 @@ export function onPanelClick(panel: PanelClickHost, event: Event): void {
   if (cmd === SWITCH_COMMAND) {
     const action = target.dataset.switch;
     if (isSwitchAction(action)) runSwitchAction(action, nodeId);
+    return;
+  }
+  if (cmd === APP_ACTION_COMMAND) {
+    const action = target.dataset.appAction;
+    if (isAppAction(action)) runAppAction(action, nodeId);
     return;
   }
   if (cmd === THERMAL_TIME_COMMAND) {

@@ -471,6 +471,9 @@ function onChange(event: Event): void {
     case CONTROL.SELECT:
       PropertyPanel._onSelectChange(nodeId, field, value, target.dataset.customId ?? null);
       break;
+    case CONTROL.CHECK:
+      PropertyPanel.updateField(nodeId, field, target instanceof HTMLInputElement && target.checked);
+      break;
     default:
       break;
   }
