@@ -4,25 +4,15 @@
 // whole path. The main feeder above a quarter of the loads is drawn for comparison: its
 // protection proposal walks every device below it.
 import { bench, describe, vi } from 'vitest';
-import { App } from '../src/app/app';
-import { installAppServices } from '../src/app/app-services';
 import type { Node } from '../src/model/node';
-import { Storage } from '../src/model/project-store';
 import { Tree } from '../src/model/tree';
-import { createMemoryStore } from '../src/platform/local-store';
 import { PropertyPanel } from '../src/property-panel/property-panel';
 import { generateLargeProject } from './large-project';
+import { mountPanel } from './panel-mount';
 
 function mountLargeProject(): { device: Node; feeder: Node } {
   const project = generateLargeProject({ transformers: 8, devices: 2000 });
-  document.body.innerHTML = '<div id="property-panel"></div><div id="toast-container"></div>';
-  Storage.useStore(createMemoryStore());
-  installAppServices();
-  App.setProject(project);
-  PropertyPanel.container = null;
-  PropertyPanel.currentNodeId = null;
-  PropertyPanel.currentPanelType = null;
-  PropertyPanel.init('property-panel');
+  mountPanel(project);
   const devices = Tree.findNodeByType('device');
   return { device: devices[devices.length - 1]!, feeder: Tree.findNodeByType('mainFeeder')[0]! };
 }

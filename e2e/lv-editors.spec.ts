@@ -2,83 +2,35 @@
 // follow its fields in place and its Kq, kind and first-class mark survive a save and a reload,
 // an LV incoming cabinet switches from its editor, and a starter hands its load to a new feeder.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-
-interface StoredNode {
-  id: string;
-  name: string;
-  children: StoredNode[];
-  [field: string]: unknown;
-}
-
-interface PageWindow {
-  Quarvel: {
-    App: { project: { hvBusSection: StoredNode } };
-    Storage: { saveProject(project: unknown): unknown; loadProject(): { hvBusSection: StoredNode } | null };
-  };
-  [factory: string]: unknown;
-}
+import { chain, findStored, openAllLevels, openStoredDesign, storedBusI, treeRow } from './stored-design';
 
 /**
  * Bus I → 高压柜1 → HV cable → T1 (secondary stored as 1.14 kV) → LV cable → 总馈1 → 分馈1 →
  * 启动器1 → cable → 掘进机 55 kW without a kind; beside the LV cable under T1 an open LV
- * incoming cabinet. Stored as the working project before the page starts.
+ * incoming cabinet.
  */
-async function openDesignWithLvBranch(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.evaluate(() => {
-    const w = window as unknown as PageWindow;
-    const make = (name: string, o: Record<string, unknown> = {}): StoredNode =>
-      (w[name] as (options: Record<string, unknown>) => StoredNode)(o);
-    const chain = [
-      make('createHvSwitchCabinet', { name: '高压柜1' }),
-      make('createHvCable', { length: 500, section: 50 }),
-      make('createTransformer', { name: 'T1', capacity: 630, secondaryVoltage: 1.14 }),
-      make('createLvCable', { length: 30, section: 95 }),
-      make('createMainFeeder', { name: '总馈1', ratedVoltage: 660 }),
-      make('createSubFeeder', { name: '分馈1' }),
-      make('createStarter', { name: '启动器1' }),
-      make('createLvCable', { length: 100, section: 35 }),
-      make('createDevice', { name: '掘进机', category: '', power: 55, kq: 7 }),
-    ];
-    for (let i = 1; i < chain.length; i++) chain[i - 1]!.children.push(chain[i]!);
-    chain[2]!.children.push(make('createLvIncomingCabinet', { name: '低压进线1', switchState: 'open' }));
-    const project = w.Quarvel.App.project;
-    project.hvBusSection.children.push(chain[0]!);
-    w.Quarvel.Storage.saveProject(project);
-  });
-  await page.reload();
-  await page.locator('.nav-item[data-module="design"]').click();
-  await page.locator('#tree-panel .tree-titlebar button', { hasText: 'All' }).click();
-}
-
-function row(page: Page, name: string): Locator {
-  return page
-    .locator('#tree-panel .tree-node')
-    .filter({ has: page.locator('.tree-label', { hasText: new RegExp(`^${name}$`) }) });
-}
+const LV_BRANCH = chain(
+  { make: 'createHvSwitchCabinet', options: { name: '高压柜1' } },
+  { make: 'createHvCable', options: { length: 500, section: 50 } },
+  {
+    make: 'createTransformer',
+    options: { name: 'T1', capacity: 630, secondaryVoltage: 1.14 },
+    children: [{ make: 'createLvIncomingCabinet', options: { name: '低压进线1', switchState: 'open' } }],
+  },
+  { make: 'createLvCable', options: { length: 30, section: 95 } },
+  { make: 'createMainFeeder', options: { name: '总馈1', ratedVoltage: 660 } },
+  { make: 'createSubFeeder', options: { name: '分馈1' } },
+  { make: 'createStarter', options: { name: '启动器1' } },
+  { make: 'createLvCable', options: { length: 100, section: 35 } },
+  { make: 'createDevice', options: { name: '掘进机', category: '', power: 55, kq: 7 } },
+);
 
 async function select(page: Page, name: string, nameLabel = '名称'): Promise<void> {
-  await row(page, name).locator('.tree-label').click();
+  await treeRow(page, name).locator('.tree-label').click();
   const group = page.locator('#property-panel .form-group', {
     has: page.getByText(nameLabel, { exact: true }),
   });
   await expect(group.locator('[data-field="name"]').first()).toHaveValue(name);
-}
-
-function stored(page: Page): Promise<StoredNode | null> {
-  return page.evaluate(
-    () => (window as unknown as PageWindow).Quarvel.Storage.loadProject()?.hvBusSection ?? null,
-  );
-}
-
-function find(node: StoredNode | null | undefined, name: string): StoredNode | undefined {
-  if (!node) return undefined;
-  if (node.name === name) return node;
-  for (const child of node.children) {
-    const hit = find(child, name);
-    if (hit) return hit;
-  }
-  return undefined;
 }
 
 const panel = (page: Page): Locator => page.locator('#property-panel');
@@ -94,14 +46,14 @@ async function confirm(page: Page): Promise<void> {
 }
 
 test.beforeEach(async ({ page }) => {
-  await openDesignWithLvBranch(page);
+  await openStoredDesign(page, LV_BRANCH);
 });
 
 test('a feeder shows and stores the voltage of its transformer stored in kV', async ({ page }) => {
   await select(page, '总馈1');
   await expect(panel(page).locator('.voltage-auto')).toHaveText('1140 V（自动匹配变压器二次侧）');
   await confirm(page);
-  expect(find(await stored(page), '总馈1')?.ratedVoltage).toBe(1140);
+  expect(findStored(await storedBusI(page), '总馈1')?.ratedVoltage).toBe(1140);
 });
 
 test('a load: kind from its name, results in place, Kq 0 and the first-class mark survive a reload', async ({
@@ -131,7 +83,7 @@ test('a load: kind from its name, results in place, Kq 0 and the first-class mar
   await panel(page).locator('#prop-is-primary-load').check();
   await confirm(page);
   await page.reload();
-  const device = find(await stored(page), '掘进机');
+  const device = findStored(await storedBusI(page), '掘进机');
   expect([device?.category, device?.power, device?.kq, device?.voltage, device?.isPrimaryLoad]).toEqual([
     '掘进机',
     110,
@@ -139,8 +91,7 @@ test('a load: kind from its name, results in place, Kq 0 and the first-class mar
     1140,
     true,
   ]);
-  await page.locator('.nav-item[data-module="design"]').click();
-  await page.locator('#tree-panel .tree-titlebar button', { hasText: 'All' }).click();
+  await openAllLevels(page);
   await select(page, '掘进机', '设备名称');
   await expect(panel(page).locator('#prop-is-primary-load')).toBeChecked();
 });
@@ -153,19 +104,19 @@ test('an LV incoming cabinet closes and opens from its editor through the switch
   await expect(state).toHaveText('🔴 分闸');
   await panel(page).getByRole('button', { name: '⚡ 合闸' }).click();
   await expect(state).toHaveText('🟢 合闸');
-  await expect.poll(async () => find(await stored(page), '低压进线1')?.switchState).toBe('closed');
+  await expect.poll(async () => findStored(await storedBusI(page), '低压进线1')?.switchState).toBe('closed');
   await panel(page).getByRole('button', { name: '🔓 分闸' }).click();
   await page.locator('#coupler-dialog button').first().click();
   await expect(state).toHaveText('🔴 分闸');
-  await expect.poll(async () => find(await stored(page), '低压进线1')?.switchState).toBe('open');
+  await expect.poll(async () => findStored(await storedBusI(page), '低压进线1')?.switchState).toBe('open');
 });
 
 test('a starter hands its load to a new sub feeder from its editor', async ({ page }) => {
   await select(page, '启动器1');
   await panel(page).getByRole('button', { name: '➕ 添加分馈电（接管子节点）' }).click();
   await expect
-    .poll(async () => find(await stored(page), '启动器1')?.children.map((c) => c.type))
+    .poll(async () => findStored(await storedBusI(page), '启动器1')?.children.map((c) => c.type))
     .toEqual(['subFeeder']);
-  const starter = find(await stored(page), '启动器1');
-  expect(find(starter?.children[0], '掘进机')).toBeDefined();
+  const starter = findStored(await storedBusI(page), '启动器1');
+  expect(findStored(starter?.children[0], '掘进机')).toBeDefined();
 });

@@ -10,7 +10,14 @@ import {
 } from '../model/factories';
 import type { Node } from '../model/node';
 import { kqKind } from './kq-hint';
-import { change, control, setUpPanel, type PanelFixture } from './panel.fixture';
+import {
+  change,
+  control,
+  sectionRows,
+  sectionTitles as panelSectionTitles,
+  setUpPanel,
+  type PanelFixture,
+} from './panel.fixture';
 import { PropertyPanel } from './property-panel';
 
 let fx: PanelFixture;
@@ -43,21 +50,8 @@ function onBus<N extends Node>(node: N): N {
   return node;
 }
 
-/** The three result rows of "计算结果", as label → value. */
-function results(): Record<string, string> {
-  const section = [...fx.panel.querySelectorAll('.panel-section')].find(
-    (s) => s.querySelector('.panel-section-title')?.textContent === '计算结果',
-  );
-  const rows: Record<string, string> = {};
-  for (const item of section?.querySelectorAll('.result-item') ?? []) {
-    rows[item.querySelector('.result-label')?.textContent ?? ''] =
-      item.querySelector('.result-value')?.textContent ?? '';
-  }
-  return rows;
-}
-
-const sectionTitles = (): string[] =>
-  [...fx.panel.querySelectorAll('.panel-section-title')].map((t) => t.textContent);
+const results = (): Record<string, string> => sectionRows(fx.panel, '计算结果');
+const sectionTitles = (): string[] => panelSectionTitles(fx.panel);
 const kqInput = (): HTMLInputElement => fx.panel.querySelector<HTMLInputElement>('#prop-kq')!;
 const kqHint = (): string | null => fx.panel.querySelector('#prop-kq-hint')?.textContent ?? null;
 const categoryList = (): HTMLSelectElement => control(fx.panel, 'category') as HTMLSelectElement;

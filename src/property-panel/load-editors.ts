@@ -3,6 +3,7 @@
 // anything; the load editor shows the motor's currents and the starter proposed for it.
 import { DEVICE_CATEGORIES } from '../calculations/load-kinds';
 import type { Node } from '../model/node';
+import { editorFrame as frame, fieldOf as value, grid2 as grid, grid3 } from './editor-layout';
 import { appActionButton } from './app-action-button';
 import { checkField, CONTROL, numberField, rangeHintMarkup, selectField, textField } from './field-controls';
 import { KQ_HINT_ID, KQ_INPUT_ID, kqHintText, kqPlaceholder, recommendedKqOf } from './kq-hint';
@@ -11,7 +12,7 @@ import { matchTransformerVoltage, voltageGroup } from './lv-voltage-group';
 import { escapeHtml, numericValue } from './markup';
 import * as options from './model-options';
 import type { OptionEntry } from './option-list';
-import { renderNodeFrame, renderSection, resultBox, resultItem } from './panel-frame';
+import { renderSection, resultBox, resultItem } from './panel-frame';
 import { hint } from './section-markup';
 import { renderShortCircuitSection } from './short-circuit-section';
 import {
@@ -23,10 +24,6 @@ import { renderVoltageDropSection } from './voltage-drop-section';
 
 type Editor = (node: Node) => string;
 type ModelList = (current: unknown, volts: number) => OptionEntry[];
-
-const value = (node: Node, field: string): unknown => (node as unknown as Record<string, unknown>)[field];
-const grid = (...fields: string[]): string => `<div class="form-grid-2">${fields.join('')}</div>`;
-const grid3 = (...fields: string[]): string => `<div class="form-grid-3">${fields.join('')}</div>`;
 
 export const RESULT_TITLE = '计算结果';
 export const PRIMARY_LOAD_ID = 'prop-is-primary-load';
@@ -51,10 +48,6 @@ function switchFields(node: Node, list: ModelList): string[] {
     ),
     numberField(node, 'scopeMax', '整定范围上限 (A)', 240),
   ];
-}
-
-function frame(node: Node, fields: readonly string[], sections: readonly string[]): string {
-  return renderNodeFrame(node, { body: fields.join(''), sections: sections.join('') });
 }
 
 const starterEditor: Editor = (node) => {

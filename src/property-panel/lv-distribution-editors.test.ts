@@ -19,7 +19,15 @@ import {
 } from '../model/factories';
 import type { Node } from '../model/node';
 import { Tree } from '../model/tree';
-import { change, control, setUpPanel, storedProject, type PanelFixture } from './panel.fixture';
+import {
+  change,
+  control,
+  sectionRows as panelSectionRows,
+  sectionTitles as panelSectionTitles,
+  setUpPanel,
+  storedProject,
+  type PanelFixture,
+} from './panel.fixture';
 import { PropertyPanel } from './property-panel';
 
 let fx: PanelFixture;
@@ -60,21 +68,8 @@ function show<N extends Node>(node: N, parent: Node = fx.project.hvBusSection): 
   return node;
 }
 
-/** The rows of the section under that heading, as label → value. */
-function sectionRows(heading: string): Record<string, string> {
-  const section = [...fx.panel.querySelectorAll('.panel-section')].find(
-    (s) => s.querySelector('.panel-section-title')?.textContent === heading,
-  );
-  const rows: Record<string, string> = {};
-  for (const item of section?.querySelectorAll('.result-item') ?? []) {
-    rows[item.querySelector('.result-label')?.textContent ?? ''] =
-      item.querySelector('.result-value')?.textContent ?? '';
-  }
-  return rows;
-}
-
-const sectionTitles = (): string[] =>
-  [...fx.panel.querySelectorAll('.panel-section-title')].map((t) => t.textContent);
+const sectionRows = (heading: string): Record<string, string> => panelSectionRows(fx.panel, heading);
+const sectionTitles = (): string[] => panelSectionTitles(fx.panel);
 const bodyLabels = (): string[] =>
   [...fx.panel.querySelectorAll('.panel-body .form-label')].map((l) => l.textContent);
 const inputOf = (name: string): HTMLInputElement => control(fx.panel, name) as HTMLInputElement;

@@ -4,6 +4,7 @@
 // then its sections; every figure is worked out afresh from the node and the project at each render.
 import { calcCableReactance, calcCableResistance } from '../calculations/cable-impedance';
 import type { Node } from '../model/node';
+import { editorFrame as frame, fieldOf as value, grid2 as grid, grid3 } from './editor-layout';
 import { Tree } from '../model/tree';
 import { appActionButton, type AppAction } from './app-action-button';
 import { renderFeederProtectionSection } from './feeder-protection-section';
@@ -13,8 +14,8 @@ import { renderLightingProtectorPanel } from './lighting-protector-editor';
 import { matchTransformerVoltage, voltageGroup } from './lv-voltage-group';
 import { numericValue } from './markup';
 import * as options from './model-options';
-import { option } from './option-list';
-import { renderNodeFrame, renderSection } from './panel-frame';
+import { option, type OptionEntry } from './option-list';
+import { renderSection } from './panel-frame';
 import { box, ohmText, row } from './section-markup';
 import { renderShortCircuitSection } from './short-circuit-section';
 import { renderLvSwitchCabinetProtectionSection } from './starter-protection-section';
@@ -30,13 +31,11 @@ import { feedingTransformerVolts } from './transformer-voltage';
 
 type Editor = (node: Node) => string;
 
-const value = (node: Node, field: string): unknown => (node as unknown as Record<string, unknown>)[field];
-const grid = (...fields: string[]): string => `<div class="form-grid-2">${fields.join('')}</div>`;
-const grid3 = (...fields: string[]): string => `<div class="form-grid-3">${fields.join('')}</div>`;
 const name = (node: Node): string => textField(node, 'name', '名称');
 
-function frame(node: Node, fields: readonly string[], sections: readonly string[]): string {
-  return renderNodeFrame(node, { body: fields.join(''), sections: sections.join('') });
+/** The model list of a cabinet whose voltage is its own, filtered by that voltage. */
+function ownVoltageModel(node: Node, list: (model: unknown, volts: unknown) => OptionEntry[]): string {
+  return selectField(node, 'model', '型号', list(value(node, 'model'), value(node, 'ratedVoltage')), true);
 }
 
 interface FeederKind {
@@ -130,13 +129,7 @@ const lvIncomingCabinetEditor: Editor = (node) =>
     node,
     [
       name(node),
-      selectField(
-        node,
-        'model',
-        '型号',
-        options.getLvIncomingCabinetModelOptions(value(node, 'model'), value(node, 'ratedVoltage')),
-        true,
-      ),
+      ownVoltageModel(node, options.getLvIncomingCabinetModelOptions),
       numberField(node, 'ratedVoltage', '额定电压 (V)', 660),
       numberField(node, 'ratedCurrent', '额定电流 (A)', 630),
       numberField(node, 'breakingCapacity', '分断能力 (kA)', 25),
@@ -231,13 +224,7 @@ const lvSwitchCabinetEditor: Editor = (node) =>
     node,
     [
       name(node),
-      selectField(
-        node,
-        'model',
-        '型号',
-        options.getLvSwitchCabinetModelOptions(value(node, 'model'), value(node, 'ratedVoltage')),
-        true,
-      ),
+      ownVoltageModel(node, options.getLvSwitchCabinetModelOptions),
       grid3(
         numberField(node, 'ratedVoltage', '额定电压 (V)', 660),
         numberField(node, 'ratedCurrent', '额定电流 (A)', 630),
@@ -256,13 +243,7 @@ const junctionBoxEditor: Editor = (node) =>
     node,
     [
       name(node),
-      selectField(
-        node,
-        'model',
-        '型号',
-        options.getJunctionBoxModelOptions(value(node, 'model'), value(node, 'ratedVoltage')),
-        true,
-      ),
+      ownVoltageModel(node, options.getJunctionBoxModelOptions),
       grid(
         numberField(node, 'ratedVoltage', '额定电压 (V)', 1140),
         numberField(node, 'ratedCurrent', '额定电流 (A)', 200),
