@@ -3,13 +3,10 @@
 // with bus II's cabinet opened, so its load summary walks every device of the project, and its
 // relay stages, switch state and short-circuit box are drawn from the same tree.
 import { bench, describe, vi } from 'vitest';
-import { App } from '../src/app/app';
-import { installAppServices } from '../src/app/app-services';
 import type { Node } from '../src/model/node';
-import { Storage } from '../src/model/project-store';
-import { createMemoryStore } from '../src/platform/local-store';
 import { PropertyPanel } from '../src/property-panel/property-panel';
 import { generateLargeProject } from './large-project';
+import { mountPanel } from './panel-mount';
 
 const sizes = [500, 2000] as const;
 
@@ -20,14 +17,7 @@ function coupledIncomingCabinet(size: number): Node {
   ic2.switchState = 'open';
   Object.assign(project.busCoupler, { switchState: 'closed', trippedIncomingId: ic2.id });
   (ic1 as { ctRatio: string }).ctRatio = '630/5';
-  document.body.innerHTML = '<div id="property-panel"></div><div id="toast-container"></div>';
-  Storage.useStore(createMemoryStore());
-  installAppServices();
-  App.setProject(project);
-  PropertyPanel.container = null;
-  PropertyPanel.currentNodeId = null;
-  PropertyPanel.currentPanelType = null;
-  PropertyPanel.init('property-panel');
+  mountPanel(project);
   return ic1;
 }
 

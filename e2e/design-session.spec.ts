@@ -171,9 +171,7 @@ test('a small design built with the tree buttons and menus, edited in the panel,
     await expect(selectedRow(page).locator('.tree-label')).toHaveText(name);
   }
   // The load takes the voltage of the transformer that feeds it.
-  await expect(
-    page.locator('#property-panel .form-group', { hasText: '额定电压 (V)' }).locator('input'),
-  ).toHaveValue('1140 V');
+  await expect(page.locator('#property-panel .voltage-auto')).toHaveText('1140 V（自动匹配变压器二次侧）');
 
   // Insert after the load from the row's "⤵️" (the new load takes the factory's name), then delete
   // what was inserted from its "🗑️".

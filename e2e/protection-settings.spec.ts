@@ -1,44 +1,26 @@
 // Protection settings through the page: a typed setting and a lock clicked right after it both
 // take, and an auto-calculated starter with the feeders above it survives a save and a reload.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { findStored, storedBusI, type FactoryWindow, type StoredNode } from './stored-nodes';
+import { chain, findStored, openAllLevels, openStoredDesign, storedBusI, treeRow } from './stored-design';
 
 /**
  * Bus I → 高压柜 → HV cable → T1 630 kVA 10/1.14 kV → LV cable → 总馈1 → 分馈1 → 启动器1 → cable →
  * 采煤机 200 kW (Kq 6), stored as the working project before the page starts.
  */
-async function openDesignWithSubstation(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.evaluate(() => {
-    const w = window as unknown as FactoryWindow;
-    const make = (name: string, o: Record<string, unknown> = {}): StoredNode =>
-      (w[name] as (options: Record<string, unknown>) => StoredNode)(o);
-    const chain = [
-      make('createHvSwitchCabinet', { name: '高压柜1' }),
-      make('createHvCable', { length: 500, section: 50 }),
-      make('createTransformer', { name: 'T1', capacity: 630, secondaryVoltage: 1140 }),
-      make('createLvCable', { length: 30, section: 95 }),
-      make('createMainFeeder', { name: '总馈1' }),
-      make('createSubFeeder', { name: '分馈1' }),
-      make('createStarter', { name: '启动器1' }),
-      make('createLvCable', { length: 100, section: 70 }),
-      make('createDevice', { name: '采煤机', power: 200, voltage: 1140, kq: 6 }),
-    ];
-    for (let i = 1; i < chain.length; i++) chain[i - 1]!.children.push(chain[i]!);
-    const project = w.Quarvel.App.project;
-    project.hvBusSection.children.push(chain[0]!);
-    w.Quarvel.Storage.saveProject(project);
-  });
-  await page.reload();
-  await page.locator('.nav-item[data-module="design"]').click();
-  await page.locator('#tree-panel .tree-titlebar button', { hasText: 'All' }).click();
-}
+const SUBSTATION = chain(
+  { make: 'createHvSwitchCabinet', options: { name: '高压柜1' } },
+  { make: 'createHvCable', options: { length: 500, section: 50 } },
+  { make: 'createTransformer', options: { name: 'T1', capacity: 630, secondaryVoltage: 1140 } },
+  { make: 'createLvCable', options: { length: 30, section: 95 } },
+  { make: 'createMainFeeder', options: { name: '总馈1' } },
+  { make: 'createSubFeeder', options: { name: '分馈1' } },
+  { make: 'createStarter', options: { name: '启动器1' } },
+  { make: 'createLvCable', options: { length: 100, section: 70 } },
+  { make: 'createDevice', options: { name: '采煤机', power: 200, voltage: 1140, kq: 6 } },
+);
 
-function row(page: Page, name: string): Locator {
-  return page
-    .locator('#tree-panel .tree-node')
-    .filter({ has: page.locator('.tree-label', { hasText: new RegExp(`^${name}$`) }) });
-}
+const openDesignWithSubstation = (page: Page): Promise<void> => openStoredDesign(page, SUBSTATION);
+const row = treeRow;
 
 async function select(page: Page, name: string): Promise<void> {
   // On the label: the middle of a wide row may be one of its action buttons.
@@ -95,8 +77,7 @@ test('auto-calculate a starter, confirm, save, reload: the starter and both feed
   await expect(page.locator('#toast-container .toast', { hasText: '✅ 已保存' }).last()).toBeVisible();
 
   await page.reload();
-  await page.locator('.nav-item[data-module="design"]').click();
-  await page.locator('#tree-panel .tree-titlebar button', { hasText: 'All' }).click();
+  await openAllLevels(page);
   // Sub feeder: ⌈1.1 × 137⌉ = 151 A, × 8 = 1208 A; main feeder: ⌈1.1 × 151⌉ = 167 A, × 9 = 1503 A.
   for (const [name, ol, sc] of [
     ['启动器1', '137', '969'],

@@ -1,7 +1,7 @@
 // The transformer's switch box through the page: a setting typed and locked, the auto-calculation
 // confirmed, the confirm bar, and a reload that brings every value and the lock back.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { findStored, storedBusI, type FactoryWindow, type StoredNode } from './stored-nodes';
+import { findStored, storedBusI, type DesignWindow as FactoryWindow, type StoredNode } from './stored-design';
 
 /**
  * Bus I → 高压柜1 → HV cable 500 m 50 mm² → T1 630 kVA 10/1.14 kV → LV cable → 总馈1 ─┬→ 启动器1 → 采煤机 200 kW

@@ -60,6 +60,10 @@ export interface AppService {
   openBusCoupler?: (couplerId?: string) => void;
   handleLvCouplerClose?: (id: string) => void;
   handleLvCouplerOpen?: (id: string) => void;
+  /** The feeder and starter editors' action buttons (optional like the switching commands). */
+  addSubFeederUnder?: (mainFeederId: string) => void;
+  addDeviceBranch?: (subFeederId: string) => void;
+  insertSubFeederUnderStarter?: (starterId: string) => void;
   /** Incoming-cabinet switching from the cabinet editors. */
   closeIncomingCabinet?: (incomingId: string) => void;
   openIncomingCabinet?: (incomingId: string) => void;

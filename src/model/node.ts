@@ -202,7 +202,7 @@ export interface CombinedSwitchNode extends NodeBase<'combinedSwitch'> {
 
 export interface LightingProtectorNode extends NodeBase<'lvLightingProtector'> {
   /** "auto" follows the upstream transformer; otherwise a supply voltage in V. */
-  voltageMode: string;
+  voltageMode: string | number;
   ratedVoltage: number;
   /** kVA */
   capacity: number;

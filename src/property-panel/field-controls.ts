@@ -16,6 +16,7 @@ export const CONTROL = Object.freeze({
   TEXT: 'text',
   SELECT: 'select',
   CUSTOM: 'custom',
+  /** A tick box: its ticked state is written as true or false. */
   CHECK: 'check',
 });
 

@@ -320,7 +320,8 @@ describe('custom entry', () => {
   });
 
   it('a stored value outside a list without custom entry is shown marked, not replaced', () => {
-    show(factories.createLvSwitchCabinet({ ratedVoltage: 1200 }));
+    // A starter without a transformer above picks its voltage from the LV levels.
+    show(factories.createStarter({ ratedVoltage: 1200 }));
     const first = control(fx.panel, 'ratedVoltage')?.querySelector('option');
     expect(first?.value).toBe('1200');
     expect(first?.hasAttribute('selected')).toBe(true);

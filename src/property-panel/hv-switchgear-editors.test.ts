@@ -326,7 +326,7 @@ describe('the switch cabinet, coupler and junction box editors', () => {
   });
 });
 
-describe('the interim LV frames carry their switching', () => {
+describe('the LV cabinets carry their switching', () => {
   it('an LV incoming cabinet shows its stages and its switch button', () => {
     const cabinet = createLvIncomingCabinet({ name: '低压进线' });
     fx.project.hvBusSection.children.push(cabinet);

@@ -3,10 +3,10 @@
 // boxes. Each is the shared frame with its fields in order and then its own sections; every
 // figure is worked out afresh from the node and the project at each render.
 import type { Node } from '../model/node';
+import { editorFrame as frame, fieldOf as value, grid2 as grid, grid3 } from './editor-layout';
 import { numberField, selectField, textField } from './field-controls';
 import { renderIncomingLoadSection } from './incoming-load-section';
 import * as options from './model-options';
-import { renderNodeFrame } from './panel-frame';
 import { renderShortCircuitSection } from './short-circuit-section';
 import { renderCouplerSwitchState, renderIncomingSwitchState } from './switch-state-section';
 import {
@@ -18,14 +18,6 @@ import {
 } from './switchgear-sections';
 
 type Editor = (node: Node) => string;
-
-const value = (node: Node, field: string): unknown => (node as unknown as Record<string, unknown>)[field];
-const grid = (...fields: string[]): string => `<div class="form-grid-2">${fields.join('')}</div>`;
-const grid3 = (...fields: string[]): string => `<div class="form-grid-3">${fields.join('')}</div>`;
-
-function frame(node: Node, fields: readonly string[], sections: readonly string[]): string {
-  return renderNodeFrame(node, { body: fields.join(''), sections: sections.join('') });
-}
 
 interface Ratings {
   current: number;

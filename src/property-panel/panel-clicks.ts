@@ -22,6 +22,7 @@ import { THERMAL_TIME_COMMAND } from './cable-thermal-section';
 import { APPLY_QC_COMMAND } from './capacitor-cabinet-editor';
 import { isSwitchAction, runSwitchAction, SWITCH_COMMAND } from './switch-state-section';
 import { STAGE_COMMAND } from './switchgear-sections';
+import { APP_ACTION_COMMAND, isAppAction, runAppAction } from './app-action-button';
 import { treeCommands } from './tree-commands';
 import { TX_AUTO_CALC_COMMAND } from './transformer-protection-section';
 import { APPLY_DP_COMMAND } from './transformer-side-editors';
@@ -110,6 +111,11 @@ export function onPanelClick(panel: PanelClickHost, event: Event): void {
   if (cmd === SWITCH_COMMAND) {
     const action = target.dataset.switch;
     if (isSwitchAction(action)) runSwitchAction(action, nodeId);
+    return;
+  }
+  if (cmd === APP_ACTION_COMMAND) {
+    const action = target.dataset.appAction;
+    if (isAppAction(action)) runAppAction(action, nodeId);
     return;
   }
   if (cmd === THERMAL_TIME_COMMAND) {

@@ -139,3 +139,20 @@ export function storedProject(store: MemoryStore): Project | null {
   const text = store.get('quarvel_power_project');
   return text ? (JSON.parse(text) as Project) : null;
 }
+
+/** The result rows of the shown section under that heading, as label → value. */
+export function sectionRows(panel: HTMLElement, heading: string): Record<string, string> {
+  const section = [...panel.querySelectorAll('.panel-section')].find(
+    (s) => s.querySelector('.panel-section-title')?.textContent === heading,
+  );
+  const rows: Record<string, string> = {};
+  for (const item of section?.querySelectorAll('.result-item') ?? []) {
+    rows[item.querySelector('.result-label')?.textContent ?? ''] =
+      item.querySelector('.result-value')?.textContent ?? '';
+  }
+  return rows;
+}
+
+/** The headings of the shown sections, in order. */
+export const sectionTitles = (panel: HTMLElement): string[] =>
+  [...panel.querySelectorAll('.panel-section-title')].map((t) => t.textContent);

@@ -333,8 +333,7 @@ describe('voltage of the feeding transformer', () => {
     fx.starter.ratedVoltage = 660;
     PropertyPanel.showNode(fx.starter.id);
     expect(fx.starter.ratedVoltage).toBe(volts);
-    const shown = [...fx.panel.querySelectorAll<HTMLInputElement>('input[readonly]')].map((i) => i.value);
-    expect(shown).toContain(`${volts} V`);
+    expect(fx.panel.querySelector('.voltage-auto')?.textContent).toBe(`${volts} V（自动匹配变压器二次侧）`);
     expect(PropertyPanel._getParentTransformerVoltage(fx.starter.id)).toBe(secondary);
   });
 

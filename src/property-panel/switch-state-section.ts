@@ -93,9 +93,12 @@ export function renderIncomingSwitchState(node: Node): string {
   return section(rows, cabinetButton(node));
 }
 
-/** An LV incoming cabinet: its position and its button. */
+/** An LV incoming cabinet: its position, the top coupler's while closed, and its button. */
 export function renderLvIncomingSwitchState(node: Node): string {
-  return section([stateRow(node)], cabinetButton(node));
+  const rows = [stateRow(node)];
+  const coupler = WorkingProject.current?.busCoupler as Node | null | undefined;
+  if (coupler && isClosed(coupler)) rows.push(row('母联状态', '🟢 合闸', 'switch-coupler'));
+  return section(rows, cabinetButton(node));
 }
 
 /** A coupler, HV or LV: its position and, while closed, the cabinet its closing opened. */

@@ -3,10 +3,10 @@
 // results up to date. It never saves and never refreshes the tree.
 import { STARTER_TOO_SMALL_NOTE } from '../calculations/equipment-selection';
 import { calcLoadFigures } from '../calculations/load-figures';
-import { getRecommendedKq } from '../calculations/load-kinds';
 import { Tree } from '../model/tree';
 import { autoFillFor } from './catalog-autofill';
 import { CONTROL, syncRangeHint } from './field-controls';
+import { KQ_INPUT_ID, recommendedKqOf, syncKqHint } from './kq-hint';
 import { escapeHtml, fixed, isDecimalText } from './markup';
 import type { PanelHost } from './panel-host';
 
@@ -73,6 +73,8 @@ export const NUMERIC_FIELDS: ReadonlySet<string> = new Set([
   'branchCount',
   'branchIndex',
   'ukPercent',
+  // The lighting protector's level (127, 380, 660) is a number; its "auto" stays text.
+  'voltageMode',
 ]);
 
 /** Values a control delivers: a number (maybe NaN), none, a text, or a truth value. */
@@ -85,13 +87,12 @@ function isMissing(value: FieldValue): boolean {
 /** The value as it is stored, or undefined when nothing is to be written. */
 export function storedValue(node: Record<string, unknown>, field: string, value: FieldValue): unknown {
   let v = value;
-  if (field === 'kq' && (isMissing(v) || v === '')) {
-    // An emptied Kq stores the recommendation for the load instead of being ignored.
-    const category = typeof node.category === 'string' ? node.category : '';
-    const model = typeof node.deviceModel === 'string' ? node.deviceModel : '';
-    v = getRecommendedKq(category, model);
-  }
   if (typeof v === 'string' && NUMERIC_FIELDS.has(field) && isDecimalText(v)) v = Number(v.trim());
+  if (field === 'kq' && (isMissing(v) || v === '' || (typeof v === 'number' && v <= 0))) {
+    // An emptied Kq, or one of 0 or below (no start draws no current), stores the load's
+    // recommendation as its kind and model stand now, instead of being ignored.
+    v = recommendedKqOf(node);
+  }
   return isMissing(v) ? undefined : v;
 }
 
@@ -103,6 +104,7 @@ export function updateField(host: PanelHost, nodeId: string, field: string, valu
   if (stored === undefined) return;
   Tree.updateNode(nodeId, { [field]: stored });
   syncNumberControl(host.container, nodeId, field, stored);
+  if (node.type === 'device') syncLoadControls(host.container, record, field, stored);
 
   const fill = autoFillFor(field, node.type);
   if (fill) {
@@ -138,6 +140,26 @@ function syncNumberControl(
 ): void {
   const input = numberControl(container, nodeId, field);
   if (input) syncRangeHint(input, field, stored);
+}
+
+/**
+ * A load's Kq input shows what was stored when it replaced the text typed (the recommendation for
+ * an emptied or non-positive Kq); a new model changes the recommendation shown beside it.
+ */
+function syncLoadControls(
+  container: HTMLElement | null,
+  node: Record<string, unknown>,
+  field: string,
+  stored: unknown,
+): void {
+  if (field === 'deviceModel') syncKqHint(container, node);
+  if (field !== 'kq' || typeof stored !== 'number') return;
+  const input = container?.querySelector<HTMLInputElement>(`#${KQ_INPUT_ID}`);
+  if (input && readsOtherThan(input.value, stored)) input.value = String(stored);
+}
+
+function readsOtherThan(text: string, stored: number): boolean {
+  return !isDecimalText(text) || Number(text.trim()) !== stored;
 }
 
 const RESULT_HEADING = '计算结果';
