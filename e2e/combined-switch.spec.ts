@@ -57,9 +57,7 @@ test('children on chosen branches, one inserted, a locked branch auto-calculated
   await openWithSwitch(page);
   await selectRow(page, 'CS1');
   await expect(header(page)).toHaveText('🔲 组合开关');
-  await expect(page.locator('#property-panel .voltage-matched')).toHaveValue(
-    '1140 V（自动匹配变压器二次侧）',
-  );
+  await expect(page.locator('#property-panel .voltage-auto')).toHaveText('1140 V（自动匹配变压器二次侧）');
   await expect(page.locator('#property-panel .branch-card')).toHaveCount(4);
 
   // A cable from the tree's add menu, on branch 2, with two motors below it.

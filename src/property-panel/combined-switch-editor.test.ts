@@ -90,9 +90,7 @@ describe('the combined-switch editor', () => {
   it('under a transformer: the voltage is matched and written, the summary, the table and four cards', () => {
     show();
     expect(cs.ratedVoltage).toBe(1140);
-    const voltage = panel.querySelector<HTMLInputElement>('.voltage-matched');
-    expect(voltage?.value).toBe('1140 V（自动匹配变压器二次侧）');
-    expect(voltage?.readOnly).toBe(true);
+    expect(panel.querySelector('.voltage-auto')?.textContent).toBe('1140 V（自动匹配变压器二次侧）');
     expect(panel.querySelector('.panel-header h3')?.textContent).toBe('🔲 组合开关');
     expect([...panel.querySelectorAll('.cs-summary-item')].map((i) => i.textContent)).toEqual([
       '型号：KJZ3-1200/3300-6',
@@ -135,7 +133,7 @@ describe('the combined-switch editor', () => {
     expect([...(list?.options ?? [])].map((o) => o.value)).toEqual(['3300', '1140', '660', '380']);
     expect(list?.querySelector('option[selected]')?.getAttribute('value')).toBe('660');
     expect(lone.ratedVoltage).toBe(660);
-    expect(panel.querySelector('.voltage-matched')).toBeNull();
+    expect(panel.querySelector('.voltage-auto')).toBeNull();
   });
 
   it('the two-motor branch: the hints, the devices and the details of the rule', () => {

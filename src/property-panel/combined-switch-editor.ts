@@ -10,6 +10,7 @@ import { renderCombinedSwitchBranchSection } from './branch-protection-section';
 import { numberField, selectField, textField } from './field-controls';
 import { escapeHtml, fixed } from './markup';
 import { getCombinedSwitchModelOptions, getVoltageOptions } from './model-options';
+import { LV_VOLTAGES, matchedVoltageGroup, VOLTAGE_LABEL } from './lv-voltage-group';
 import { renderNodeFrame, renderSection } from './panel-frame';
 import { feedingTransformerVolts } from './transformer-voltage';
 
@@ -17,24 +18,17 @@ import { feedingTransformerVolts } from './transformer-voltage';
 export const ADD_ON_BRANCH_COMMAND = 'branch-add';
 export const SUMMARY_HEADING = '📊 汇总信息';
 export const BRANCHES_HEADING = '🛡️ 各路保护整定';
-export const AUTO_VOLTAGE_SUFFIX = ' V（自动匹配变压器二次侧）';
-const SWITCH_VOLTAGES: readonly number[] = [3300, 1140, 660, 380];
 
 const value = (node: Node, field: string): unknown => (node as unknown as Record<string, unknown>)[field];
 
-/** The voltage: the transformer's in green, read-only; without one, the list of LV voltages. */
+/** The voltage: the transformer's in green, read-only; without one, the plain list of LV voltages. */
 function voltageField(node: Node, volts: number): string {
-  if (volts > 0) {
-    return (
-      `<div class="form-group"><label class="form-label">额定电压 (V)</label>` +
-      `<input type="text" class="form-input voltage-matched" value="${escapeHtml(`${volts}${AUTO_VOLTAGE_SUFFIX}`)}" readonly></div>`
-    );
-  }
+  if (volts > 0) return matchedVoltageGroup(volts);
   return selectField(
     node,
     'ratedVoltage',
-    '额定电压 (V)',
-    getVoltageOptions(SWITCH_VOLTAGES, value(node, 'ratedVoltage')),
+    VOLTAGE_LABEL,
+    getVoltageOptions(LV_VOLTAGES, value(node, 'ratedVoltage')),
     false,
   );
 }

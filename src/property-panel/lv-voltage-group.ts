@@ -26,14 +26,17 @@ export function matchTransformerVoltage(node: Node, field: VoltageField): number
   return volts;
 }
 
+/** The transformer's voltage, read-only in green. */
+export function matchedVoltageGroup(volts: number): string {
+  return (
+    `<div class="form-group"><label class="form-label">${VOLTAGE_LABEL}</label>` +
+    `<div class="voltage-auto">${escapeHtml(`${volts}${AUTO_VOLTAGE_SUFFIX}`)}</div></div>`
+  );
+}
+
 /** The voltage group: the matched voltage read-only in green, or the warning and the LV list. */
 export function voltageGroup(node: Node, field: VoltageField, volts: number): string {
-  if (volts > 0) {
-    return (
-      `<div class="form-group"><label class="form-label">${VOLTAGE_LABEL}</label>` +
-      `<div class="voltage-auto">${escapeHtml(`${volts}${AUTO_VOLTAGE_SUFFIX}`)}</div></div>`
-    );
-  }
+  if (volts > 0) return matchedVoltageGroup(volts);
   const current = (node as unknown as Record<string, unknown>)[field];
   const list = selectField(node, field, NO_TRANSFORMER_LABEL, getVoltageOptions(LV_VOLTAGES, current), false);
   // The warning stands under the label, above the list.
