@@ -13,6 +13,9 @@ import { bindMenus } from './menus';
 import { setPanelDeleteCommand } from './prop-panel';
 import { loadFromMainApp, receiveMessage, startLoading } from './project-loading';
 import { render } from './render';
+import { buildSidebar } from './symbol-palette';
+import { cancelSymbolEdit, saveSymbolEdit } from './symbol-edit-mode';
+import { onLibraryChanged } from './symbol-library-commands';
 import { resetView, resize } from './view';
 
 function bindButton(doc: Document, id: string, action: () => void): void {
@@ -47,7 +50,18 @@ export function init(doc: Document = document): void {
     adjustTextScale(0.1);
   });
   bindButton(doc, 'btnLoadProject', loadFromMainApp);
+  bindButton(doc, 'btnSaveSym', () => {
+    const outcome = saveSymbolEdit();
+    if (!outcome.done && outcome.reason !== '') nativeAlert(outcome.reason);
+  });
+  bindButton(doc, 'btnCancelSym', cancelSymbolEdit);
   bindMenus(doc);
+  buildSidebar(doc);
+  // After every change of the library: the palette anew, and the diagram with the symbols as they are.
+  onLibraryChanged(() => {
+    buildSidebar(doc);
+    render();
+  });
   bindEvents(canvas, wrap, doc);
   setPanelDeleteCommand((nodeId) => runCommand('deleteNode', nodeId));
   setLayoutSave(autoSaveToStorage);
