@@ -485,6 +485,8 @@ test('every toolbar control works or is shown disabled', async ({ page }) => {
   expect(ids).toContain('btnAddNode');
   for (const id of ids) {
     const button = page.locator(`#${id}`);
+    // Symbol edit mode's own buttons show only in that mode (its spec presses them there).
+    if (await button.isHidden()) continue;
     if (await button.isDisabled()) {
       if (id === 'btnExport') await expect(button).toHaveAttribute('aria-disabled', 'true');
       continue;

@@ -3,7 +3,12 @@
 import { nativeAlert, nativeConfirm } from '../platform/native-boxes';
 import { SYMBOL_EDIT_BUSY } from './symbol-edit-gate';
 import { editedSymbolKey, enterSymbolEditMode } from './symbol-edit-mode';
-import { BUILTIN_NOT_DELETABLE, deleteQuestion, deleteUserSymbol, isBuiltin } from './symbol-library-commands';
+import {
+  BUILTIN_NOT_DELETABLE,
+  deleteQuestion,
+  deleteUserSymbol,
+  isBuiltin,
+} from './symbol-library-commands';
 import { library } from './symbols';
 
 /** Refused while a symbol is edited; `before` runs once the mode will open (the manager closes). */

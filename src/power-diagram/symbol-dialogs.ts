@@ -248,7 +248,10 @@ function managerLine(doc: Document, key: string, label: string): HTMLElement {
   const line = el(doc, 'div', { className: 'sym-mgr-line' });
   line.dataset.key = key;
   const builtin = isBuiltin(key);
-  const name = el(doc, 'span', { className: 'sym-mgr-name', textContent: `${builtin ? '🔒 ' : ' '}${label} ` });
+  const name = el(doc, 'span', {
+    className: 'sym-mgr-name',
+    textContent: `${builtin ? '🔒 ' : ' '}${label} `,
+  });
   const keyText = el(doc, 'span', { className: 'sym-mgr-key', textContent: `(${key})` });
   const tools = el(doc, 'span', { className: 'sym-mgr-tools' });
   tools.append(
@@ -261,9 +264,12 @@ function managerLine(doc: Document, key: string, label: string): HTMLElement {
       });
     }),
   );
-  if (!builtin) tools.append(actionButton(doc, '删除', 'sym-link sym-danger', () => {
-    deleteSymbol(key);
-  }));
+  if (!builtin)
+    tools.append(
+      actionButton(doc, '删除', 'sym-link sym-danger', () => {
+        deleteSymbol(key);
+      }),
+    );
   line.append(name, keyText, tools);
   return line;
 }

@@ -16,7 +16,10 @@ const num = (v: unknown, fallback = 0): number =>
   typeof v === 'number' && Number.isFinite(v) ? v : fallback;
 
 /** Colour and width as the command has them; an absent one stays absent. */
-function styleOf(source: { color?: string; lineWidth?: number }): Pick<DiagramDrawing, 'color' | 'lineWidth'> {
+function styleOf(source: {
+  color?: string;
+  lineWidth?: number;
+}): Pick<DiagramDrawing, 'color' | 'lineWidth'> {
   const style: Pick<DiagramDrawing, 'color' | 'lineWidth'> = {};
   if (source.color !== undefined) style.color = source.color;
   if (source.lineWidth !== undefined) style.lineWidth = source.lineWidth;
@@ -47,14 +50,23 @@ function arcLines(
 }
 
 /** Shape commands as drawing objects, in list order; unknown kinds are skipped. */
-export function drawCommandsToDrawings(commands: readonly ShapeCommand[] | null | undefined): DiagramDrawing[] {
+export function drawCommandsToDrawings(
+  commands: readonly ShapeCommand[] | null | undefined,
+): DiagramDrawing[] {
   const out: DiagramDrawing[] = [];
   for (const cmd of commands ?? []) {
     if (typeof cmd !== 'object' || cmd === null) continue;
     const style = styleOf(cmd);
     switch (cmd.type) {
       case 'line':
-        out.push({ type: 'line', x1: num(cmd.x1), y1: num(cmd.y1), x2: num(cmd.x2), y2: num(cmd.y2), ...style });
+        out.push({
+          type: 'line',
+          x1: num(cmd.x1),
+          y1: num(cmd.y1),
+          x2: num(cmd.x2),
+          y2: num(cmd.y2),
+          ...style,
+        });
         break;
       case 'rect': {
         const x = num(cmd.x);
@@ -178,7 +190,14 @@ export function drawingsToDrawCommands(drawings: readonly DiagramDrawing[]): Sha
         break;
       }
       case 'text':
-        out.push({ type: 'text', x: d.x1, y: d.y1, text: d.text ?? '', fontSize: d.textSize ?? 14, ...style });
+        out.push({
+          type: 'text',
+          x: d.x1,
+          y: d.y1,
+          text: d.text ?? '',
+          fontSize: d.textSize ?? 14,
+          ...style,
+        });
         break;
       default:
         break;

@@ -8,7 +8,12 @@ export { isSymbolEditing };
 export const SYMBOL_EDIT_BUSY = '请先保存或取消当前符号编辑';
 
 /** Toolbar controls that act on the diagram; those the page has are disabled in the mode. */
-export const DIAGRAM_ONLY_CONTROLS: readonly string[] = ['btnAddNode', 'btnLoadProject', 'btnExport', 'btnPrint'];
+export const DIAGRAM_ONLY_CONTROLS: readonly string[] = [
+  'btnAddNode',
+  'btnLoadProject',
+  'btnExport',
+  'btnPrint',
+];
 
 const waiting: (() => void)[] = [];
 /** Each control's disabled state before the mode, put back after it. */

@@ -136,7 +136,8 @@ export function readSymbolForm(input: SymbolFormInput): SymbolForm {
 const sizeMissing = (v: number): boolean => !Number.isFinite(v) || v < 1;
 
 function checkProps(form: SymbolForm): string | null {
-  if (form.label === '' || form.category === '' || sizeMissing(form.w) || sizeMissing(form.h)) return INCOMPLETE;
+  if (form.label === '' || form.category === '' || sizeMissing(form.w) || sizeMissing(form.h))
+    return INCOMPLETE;
   return null;
 }
 
@@ -220,7 +221,8 @@ export function restoreOwnLook(key: string, entry: DiagramSymbol): void {
     }
     return;
   }
-  entry.draw = (isBuiltinKey(entry.drawSource) ? builtinRoutine(entry.drawSource) : undefined) ?? fallbackDrawing;
+  entry.draw =
+    (isBuiltinKey(entry.drawSource) ? builtinRoutine(entry.drawSource) : undefined) ?? fallbackDrawing;
 }
 
 export interface CategoryForm {
@@ -232,7 +234,10 @@ export function readCategoryForm(name: string, key: string): CategoryForm {
   return { name: name.trim(), key: key.trim().toLowerCase() };
 }
 
-export function checkNewCategory(form: CategoryForm, list: readonly SymbolCategory[] = library.SYM_CATEGORIES): string | null {
+export function checkNewCategory(
+  form: CategoryForm,
+  list: readonly SymbolCategory[] = library.SYM_CATEGORIES,
+): string | null {
   if (form.name === '' || form.key === '') return CATEGORY_INCOMPLETE;
   if (!CATEGORY_KEY_RULE.test(form.key)) return BAD_CATEGORY_KEY;
   if (list.some((c) => c.key === form.key)) return CATEGORY_TAKEN;

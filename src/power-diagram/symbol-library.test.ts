@@ -72,10 +72,10 @@ describe('symbol table at load', () => {
       { w: 50, h: 30, drawCommands: [LINE] },
     ],
     [
-      'a patched key keeps a stored label but takes the outline size and category',
+      'a patched key keeps the label, category and size set in its properties (decided: they survive the patch)',
       { QF: { label: '我的QF', category: 'bus', w: 99, h: 99 } },
       'QF',
-      { label: '我的QF', category: 'switch', w: 6.2, h: 26.8, _isDxfPatched: true },
+      { label: '我的QF', category: 'bus', w: 99, h: 99, _isDxfPatched: true },
     ],
     [
       'a user symbol under an alias key keeps its own entry',

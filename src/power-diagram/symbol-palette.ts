@@ -23,7 +23,11 @@ function button(doc: Document, text: string, title: string, className: string, a
   return el;
 }
 
-function item(doc: Document, key: string, entry: DiagramSymbol): { el: HTMLElement; canvas: HTMLCanvasElement } {
+function item(
+  doc: Document,
+  key: string,
+  entry: DiagramSymbol,
+): { el: HTMLElement; canvas: HTMLCanvasElement } {
   const el = doc.createElement('div');
   el.className = 'sym-item';
   el.draggable = true;
@@ -57,7 +61,12 @@ function item(doc: Document, key: string, entry: DiagramSymbol): { el: HTMLEleme
   return { el, canvas };
 }
 
-function group(doc: Document, categoryKey: string, name: string, painted: [HTMLCanvasElement, DiagramSymbol][]) {
+function group(
+  doc: Document,
+  categoryKey: string,
+  name: string,
+  painted: [HTMLCanvasElement, DiagramSymbol][],
+) {
   const section = doc.createElement('div');
   section.className = 'sym-group';
   section.dataset.category = categoryKey;

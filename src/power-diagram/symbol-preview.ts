@@ -41,7 +41,13 @@ function previewCommand(ctx: Surface, cmd: ShapeCommand): void {
       ctx.stroke();
       break;
     case 'arc':
-      ctx.arc(num(cmd.cx), num(cmd.cy), Math.abs(num(cmd.r)), num(cmd.startAngle), nonZero(cmd.endAngle, Math.PI));
+      ctx.arc(
+        num(cmd.cx),
+        num(cmd.cy),
+        Math.abs(num(cmd.r)),
+        num(cmd.startAngle),
+        nonZero(cmd.endAngle, Math.PI),
+      );
       ctx.stroke();
       break;
     case 'text':
