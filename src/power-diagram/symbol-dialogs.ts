@@ -78,9 +78,12 @@ function select(doc: Document, id: string): HTMLSelectElement {
   return found;
 }
 
+/** Shows the dialog above any other open one (the properties over the manager). */
 export function openSymDialog(id: string, doc: Document = document): void {
   const d = doc.getElementById(id);
-  if (d) d.hidden = false;
+  if (!d) return;
+  doc.body.append(d);
+  d.hidden = false;
 }
 
 export function closeSymDialog(id: string, doc: Document = document): void {

@@ -1,0 +1,62 @@
+// The diagram page for the symbol library's tests: opened on a small generated project, with
+// every alert and confirmation recorded (confirmations answered as `answer` says), and the page
+// point of a world point of the canvas.
+import { expect, type Page } from '@playwright/test';
+import { generateLargeProject } from '../bench/large-project';
+import { modeHints, recordModeHints } from './mode-hints';
+
+export interface Boxes {
+  /** Every alert and confirmation text, in order. */
+  texts: string[];
+  /** What the next confirmations answer. */
+  answer: boolean;
+}
+
+/** Opens the page on a generated diagram and records its native boxes. */
+export async function openSymbolPage(page: Page): Promise<Boxes> {
+  const boxes: Boxes = { texts: [], answer: true };
+  page.on('dialog', (d) => {
+    boxes.texts.push(d.message());
+    if (d.type() === 'confirm' && !boxes.answer) void d.dismiss();
+    else void d.accept();
+  });
+  await recordModeHints(page);
+  await page.goto('/power-diagram/');
+  await page.evaluate(
+    (text) => {
+      localStorage.setItem('power_diagram_project_data', text);
+    },
+    JSON.stringify(generateLargeProject({ transformers: 1, devices: 4 })),
+  );
+  await page.reload();
+  await expect.poll(async () => (await modeHints(page)).some((h) => h.startsWith('✅ 已加载'))).toBe(true);
+  return boxes;
+}
+
+/** The page point of a world point of the canvas in the current view. */
+export function onPage(page: Page, wx: number, wy: number): Promise<{ x: number; y: number }> {
+  return page.evaluate(
+    ({ wx, wy }) => {
+      const D = window.QuarvelDiagram!;
+      const box = D.editor.canvas!.getBoundingClientRect();
+      const { ox, oy, scale } = D.editor.view;
+      return { x: box.left + wx * scale + ox, y: box.top + wy * scale + oy };
+    },
+    { wx, wy },
+  );
+}
+
+/** A palette item by key. */
+export const paletteItem = (page: Page, key: string) => page.locator(`#sidebar .sym-item[data-key="${key}"]`);
+
+/** Presses one of an item's controls, shown while the pointer is over it. */
+export async function pressItemTool(page: Page, key: string, title: '编辑' | '删除'): Promise<void> {
+  const item = paletteItem(page, key).first();
+  await item.scrollIntoViewIfNeeded();
+  await item.hover();
+  await item.getByTitle(title).click();
+}
+
+/** The stored text of the symbols key (null when none). */
+export const storedSymbols = (page: Page) =>
+  page.evaluate(() => localStorage.getItem('power_diagram_symbols'));
