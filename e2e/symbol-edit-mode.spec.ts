@@ -1,7 +1,9 @@
 // Symbol edit mode through the page: the framed box and the gated controls, a drawing saved on QF
 // that a reload keeps, cancelling, undo within the mode with the diagram's history set aside, the
-// page closing while a symbol is edited, an empty save, and a full store refusing the save.
-import { expect, test, type Page } from '@playwright/test';
+// page closing while a symbol is edited, an empty save, a full store refusing the save, and the
+// main page's frame: a change of the design drawn after the mode, closing the frame in the mode.
+import { expect, test, type Frame, type Page } from '@playwright/test';
+import { closeDiagram, openDiagram, seedProject, type MainWindow } from './diagram-frame';
 import { fillLocalStore } from './fill-local-store';
 import { onPage, openSymbolPage, paletteItem, pressItemTool, storedSymbols } from './symbol-page';
 
@@ -238,4 +240,43 @@ test('a full store refuses the save: alerted, the symbol and the store unchanged
   expect(await storedSymbols(page)).toBeNull();
   await page.locator('#btnCancelSym').click();
   expect(await diagramState(page)).toBe(before);
+});
+
+test('in the main page’s frame: a change of the design waits for the mode’s end, and closing in the mode keeps the diagram', async ({
+  page,
+}) => {
+  const { busId } = await seedProject(page);
+  let frame = await openDiagram(page);
+  const nodes = (f: Frame) => f.evaluate(() => window.QuarvelDiagram!.editor.doc.nodes.map((n) => n.symKey));
+  // A symbol of the user's own, kept only by the saved layout.
+  await frame
+    .locator('#sidebar .sym-item[data-key="ZMD"]')
+    .dragTo(frame.locator('#mainCanvas'), { targetPosition: { x: 200, y: 200 } });
+  const drawn = await nodes(frame);
+  expect(drawn.filter((k) => k === 'ZMD')).toHaveLength(1);
+  const enter = async (f: Frame) => {
+    const item = f.locator('#sidebar .sym-item[data-key="QF"]').first();
+    await item.hover();
+    await item.getByTitle('编辑').click();
+    await expect.poll(() => f.evaluate(() => window.QuarvelDiagram!.isSymbolEditing())).toBe(true);
+  };
+  await enter(frame);
+  await page.evaluate((id) => {
+    (window as unknown as MainWindow).App.addChildNode(id, 'hvSwitchCabinet');
+  }, busId);
+  await page.waitForTimeout(500);
+  expect(await nodes(frame)).toEqual([]);
+  expect(await frame.evaluate(() => window.QuarvelDiagram!.diagramOnRecord().doc.nodes.length)).toBe(
+    drawn.length,
+  );
+  await frame.locator('#btnCancelSym').click();
+  await expect.poll(async () => (await nodes(frame)).length).toBe(drawn.length + 1);
+
+  await enter(frame);
+  await closeDiagram(page);
+  frame = await openDiagram(page);
+  expect(await frame.evaluate(() => window.QuarvelDiagram!.isSymbolEditing())).toBe(false);
+  const reopened = await nodes(frame);
+  expect(reopened).toHaveLength(drawn.length + 1);
+  expect(reopened.filter((k) => k === 'ZMD')).toHaveLength(1);
 });

@@ -4,7 +4,7 @@
 // and what a reload keeps: user symbols, a user MOT under an alias key, a renamed built-in.
 import { expect, test, type Page } from '@playwright/test';
 import { fillLocalStore } from './fill-local-store';
-import { openSymbolPage, paletteItem, pressItemTool, storedSymbols, type Boxes } from './symbol-page';
+import { openSymbolPage, paletteItem, pressItemTool, storedSymbols } from './symbol-page';
 
 const nodeCount = (page: Page) => page.evaluate(() => window.QuarvelDiagram!.editor.doc.nodes.length);
 
@@ -91,10 +91,11 @@ test.describe('on a touch screen', () => {
       const n = D.editor.doc.nodes.at(-1)!;
       const e = D.library.SYM.get(n.symKey)!;
       const { ox, oy, scale } = D.editor.view;
-      return { key: n.symKey, cx: (n.x + e.w / 2) * scale + ox };
+      return { key: n.symKey, cx: (n.x + e.w / 2) * scale + ox, cy: (n.y + e.h / 2) * scale + oy };
     });
     expect(placed.key).toBe('QF');
     expect(placed.cx).toBeCloseTo(300, 0);
+    expect(placed.cy).toBeCloseTo(300, 0);
   });
 });
 

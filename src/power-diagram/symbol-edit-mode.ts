@@ -150,6 +150,15 @@ export function cancelSymbolEdit(): void {
   restoreSymbolEditBackup();
 }
 
+/** The view reset while a symbol is edited: its box framed again. */
+export function reframeSymbol(): void {
+  const state = editor.symbolEditState;
+  if (!state) return;
+  editor.view = frameSymbolBox(editor.W, editor.H, state.symW, state.symH);
+  updateZoomInfo();
+  render();
+}
+
 /** The key being edited, or null. */
 export function editedSymbolKey(): string | null {
   return editor.symbolEditState?.key ?? null;

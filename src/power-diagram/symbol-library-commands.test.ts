@@ -32,6 +32,7 @@ import {
 import { SAVE_REFUSED_MESSAGES, SYMBOLS_KEY } from './symbol-store';
 import { CATEGORIES_KEY } from './symbol-categories';
 import { library, loadLibrary } from './symbols';
+import type { DiagramSymbol } from './symbol-types';
 
 /** A memory store whose writes can be refused as a full browser store refuses them. */
 function refusable(inner: MemoryStore): KeyValueStore & { full: boolean } {
@@ -279,7 +280,10 @@ describe('a symbol’s own look', () => {
   ])('%s', (_name, key, patched) => {
     const entry = library.SYM.get(key)!;
     const { draw: _drop, ...rest } = entry;
-    const customised = { ...rest, drawCommands: [{ type: 'line', x1: 0, y1: 0, x2: 1, y2: 1 }] };
+    const customised: DiagramSymbol = {
+      ...rest,
+      drawCommands: [{ type: 'line', x1: 0, y1: 0, x2: 1, y2: 1 }],
+    };
     restoreOwnLook(key, customised);
     expect(customised._isDxfPatched === true).toBe(patched);
     expect(typeof customised.draw).toBe('function');
@@ -287,11 +291,11 @@ describe('a symbol’s own look', () => {
   });
 
   it('a user symbol gets its template’s routine or the "?" box', () => {
-    const withTemplate = { label: 'X', category: 'switch', w: 10, h: 10, drawSource: 'QF', drawCommands: [] };
+    const withTemplate: DiagramSymbol = { label: 'X', category: 'switch', w: 10, h: 10, drawSource: 'QF' };
     restoreOwnLook('XT', withTemplate);
     expect(withTemplate.draw).toBe(builtinRoutine('QF'));
-    const plain = { label: 'Y', category: 'switch', w: 10, h: 10 };
+    const plain: DiagramSymbol = { label: 'Y', category: 'switch', w: 10, h: 10 };
     restoreOwnLook('YT', plain);
-    expect((plain as { draw?: unknown }).draw).toBe(fallbackDrawing);
+    expect(plain.draw).toBe(fallbackDrawing);
   });
 });
