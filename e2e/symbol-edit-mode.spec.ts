@@ -5,7 +5,14 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import { closeDiagram, openDiagram, seedProject, type MainWindow } from './diagram-frame';
 import { fillLocalStore } from './fill-local-store';
-import { onPage, openSymbolPage, paletteItem, pressItemTool, storedSymbols } from './symbol-page';
+import {
+  dropOnCanvas,
+  onPage,
+  openSymbolPage,
+  paletteItem,
+  pressItemTool,
+  storedSymbols,
+} from './symbol-page';
 
 const EDIT_HINT = '符号编辑模式 — 使用顶部工具栏绘制图形';
 const BUSY = '请先保存或取消当前符号编辑';
@@ -83,7 +90,7 @@ test('QF opens framed with its outline as lines, the diagram-only controls disab
   boxes.texts.length = 0;
   await pressItemTool(page, 'KBZ', '编辑');
   await expect.poll(() => boxes.texts).toEqual([BUSY]);
-  await paletteItem(page, 'KBZ').dragTo(page.locator('#mainCanvas'), { targetPosition: { x: 100, y: 100 } });
+  await dropOnCanvas(page, 'KBZ', 100, 100);
   expect(await page.evaluate(() => window.QuarvelDiagram!.editor.doc.nodes.length)).toBe(0);
 
   await drawRect(page, 1, 2, 5, 20);
@@ -132,7 +139,7 @@ test('cancelling leaves the symbol, the store and the palette as they were, and 
 }) => {
   await openSymbolPage(page);
   // A change of the diagram to undo afterwards.
-  await paletteItem(page, 'ZMD').dragTo(page.locator('#mainCanvas'), { targetPosition: { x: 300, y: 300 } });
+  await dropOnCanvas(page, 'ZMD', 300, 300);
   const before = await diagramState(page);
   const count = await page.evaluate(() => window.QuarvelDiagram!.editor.doc.nodes.length);
   const entry = await entryOf(page, 'QF');
@@ -179,7 +186,7 @@ test('the page closing in the mode saves the diagram set aside, not the symbol�
   page,
 }) => {
   await openSymbolPage(page);
-  await paletteItem(page, 'ZMD').dragTo(page.locator('#mainCanvas'), { targetPosition: { x: 320, y: 280 } });
+  await dropOnCanvas(page, 'ZMD', 320, 280);
   const kept = await diagramState(page);
   // Into the mode before the autosave's wait is over: that save, too, writes the diagram.
   await pressItemTool(page, 'QF', '编辑');

@@ -1,9 +1,8 @@
 // The diagram page for the symbol library's tests: opened on a small generated project, with
 // every alert and confirmation recorded (confirmations answered as `answer` says), and the page
 // point of a world point of the canvas.
-import { expect, type Page } from '@playwright/test';
-import { generateLargeProject } from '../bench/large-project';
-import { modeHints, recordModeHints } from './mode-hints';
+import type { Page } from '@playwright/test';
+import { openGeneratedDiagram } from './generated-diagram';
 
 export interface Boxes {
   /** Every alert and confirmation text, in order. */
@@ -20,16 +19,7 @@ export async function openSymbolPage(page: Page): Promise<Boxes> {
     if (d.type() === 'confirm' && !boxes.answer) void d.dismiss();
     else void d.accept();
   });
-  await recordModeHints(page);
-  await page.goto('/power-diagram/');
-  await page.evaluate(
-    (text) => {
-      localStorage.setItem('power_diagram_project_data', text);
-    },
-    JSON.stringify(generateLargeProject({ transformers: 1, devices: 4 })),
-  );
-  await page.reload();
-  await expect.poll(async () => (await modeHints(page)).some((h) => h.startsWith('✅ 已加载'))).toBe(true);
+  await openGeneratedDiagram(page, { transformers: 1, devices: 4 });
   return boxes;
 }
 
@@ -60,3 +50,19 @@ export async function pressItemTool(page: Page, key: string, title: '编辑' | '
 /** The stored text of the symbols key (null when none). */
 export const storedSymbols = (page: Page) =>
   page.evaluate(() => localStorage.getItem('power_diagram_symbols'));
+
+/** Drags a palette item onto the canvas, dropping it at a canvas point. */
+export async function dropOnCanvas(page: Page, key: string, x: number, y: number): Promise<void> {
+  await paletteItem(page, key).first().dragTo(page.locator('#mainCanvas'), { targetPosition: { x, y } });
+}
+
+/** The last node's symbol and the canvas point of its box's centre. */
+export function lastNodeOnCanvas(page: Page): Promise<{ key: string; cx: number; cy: number }> {
+  return page.evaluate(() => {
+    const D = window.QuarvelDiagram!;
+    const n = D.editor.doc.nodes.at(-1)!;
+    const e = D.library.SYM.get(n.symKey)!;
+    const { ox, oy, scale } = D.editor.view;
+    return { key: n.symKey, cx: (n.x + e.w / 2) * scale + ox, cy: (n.y + e.h / 2) * scale + oy };
+  });
+}

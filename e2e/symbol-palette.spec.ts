@@ -4,7 +4,14 @@
 // and what a reload keeps: user symbols, a user MOT under an alias key, a renamed built-in.
 import { expect, test, type Page } from '@playwright/test';
 import { fillLocalStore } from './fill-local-store';
-import { openSymbolPage, paletteItem, pressItemTool, storedSymbols } from './symbol-page';
+import {
+  dropOnCanvas,
+  lastNodeOnCanvas,
+  openSymbolPage,
+  paletteItem,
+  pressItemTool,
+  storedSymbols,
+} from './symbol-page';
 
 const nodeCount = (page: Page) => page.evaluate(() => window.QuarvelDiagram!.editor.doc.nodes.length);
 
@@ -53,15 +60,9 @@ test('a palette item dragged onto the canvas lands centred on the drop; a tapped
   await openSymbolPage(page);
   const before = await nodeCount(page);
   const canvas = page.locator('#mainCanvas');
-  await paletteItem(page, 'KBZ').dragTo(canvas, { targetPosition: { x: 420, y: 260 } });
+  await dropOnCanvas(page, 'KBZ', 420, 260);
   expect(await nodeCount(page)).toBe(before + 1);
-  const dropped = await page.evaluate(() => {
-    const D = window.QuarvelDiagram!;
-    const n = D.editor.doc.nodes.at(-1)!;
-    const e = D.library.SYM.get(n.symKey)!;
-    const { ox, oy, scale } = D.editor.view;
-    return { key: n.symKey, cx: (n.x + e.w / 2) * scale + ox, cy: (n.y + e.h / 2) * scale + oy };
-  });
+  const dropped = await lastNodeOnCanvas(page);
   expect(dropped.key).toBe('KBZ');
   expect(dropped.cx).toBeCloseTo(420, 0);
   expect(dropped.cy).toBeCloseTo(260, 0);
@@ -86,13 +87,7 @@ test.describe('on a touch screen', () => {
     const box = (await page.locator('#mainCanvas').boundingBox())!;
     await page.touchscreen.tap(box.x + 300, box.y + 300);
     expect(await nodeCount(page)).toBe(before + 1);
-    const placed = await page.evaluate(() => {
-      const D = window.QuarvelDiagram!;
-      const n = D.editor.doc.nodes.at(-1)!;
-      const e = D.library.SYM.get(n.symKey)!;
-      const { ox, oy, scale } = D.editor.view;
-      return { key: n.symKey, cx: (n.x + e.w / 2) * scale + ox, cy: (n.y + e.h / 2) * scale + oy };
-    });
+    const placed = await lastNodeOnCanvas(page);
     expect(placed.key).toBe('QF');
     expect(placed.cx).toBeCloseTo(300, 0);
     expect(placed.cy).toBeCloseTo(300, 0);
@@ -248,9 +243,7 @@ test('deleting a symbol in use says how many nodes use it; the nodes stay, drawn
 }) => {
   const boxes = await openSymbolPage(page);
   await addSymbol(page, 'switch', { key: 'USED', label: '在用', template: 'QF' });
-  const canvas = page.locator('#mainCanvas');
-  for (const x of [300, 400])
-    await paletteItem(page, 'USED').dragTo(canvas, { targetPosition: { x, y: 250 } });
+  for (const x of [300, 400]) await dropOnCanvas(page, 'USED', x, 250);
   const count = await nodeCount(page);
   boxes.texts.length = 0;
   await pressItemTool(page, 'USED', '删除');

@@ -2,6 +2,7 @@
 // the symbol's own units, a legend outline opens as its lines (each arc as 16 of them), and what
 // is on the canvas is saved as shape commands. Coordinates pass unrounded.
 import type { DiagramDrawing } from './diagram-types';
+import { num } from './shape-commands';
 import type { ShapeCommand, UnitPathCommand } from './symbol-types';
 
 /** Pieces an arc opens as; an outline's arcs too. */
@@ -11,9 +12,6 @@ const CIRCLE_TOLERANCE = 0.5;
 /** The look of a legend outline: its colour and width in world units. */
 const OUTLINE_COLOR = '#4fc3f7';
 const OUTLINE_WIDTH = 1.5;
-
-const num = (v: unknown, fallback = 0): number =>
-  typeof v === 'number' && Number.isFinite(v) ? v : fallback;
 
 /** Colour and width as the command has them; an absent one stays absent. */
 function styleOf(source: {

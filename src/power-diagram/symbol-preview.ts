@@ -2,17 +2,13 @@
 // legend outline, the user's shape commands, or its routine. Line widths and fonts scale with it;
 // texts of shape commands ignore the text scale.
 import { FONT_FAMILY } from './canvas-text';
+import { nonZero, num, textOr } from './shape-commands';
 import type { DiagramSymbol, ShapeCommand, Surface } from './symbol-types';
 
 export const PREVIEW_W = 40;
 export const PREVIEW_H = 30;
 const BACKGROUND = '#1a1a2e';
 const DEFAULT_COLOR = '#4fc3f7';
-
-const num = (v: unknown, fallback = 0) => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
-const nonZero = (v: unknown, fallback: number) =>
-  typeof v === 'number' && Number.isFinite(v) && v !== 0 ? v : fallback;
-const textOr = (v: unknown, fallback: string) => (typeof v === 'string' && v !== '' ? v : fallback);
 
 function previewCommand(ctx: Surface, cmd: ShapeCommand): void {
   ctx.strokeStyle = textOr(cmd.color, DEFAULT_COLOR);
