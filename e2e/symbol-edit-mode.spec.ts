@@ -6,6 +6,7 @@ import { expect, test, type Frame, type Page } from '@playwright/test';
 import { closeDiagram, openDiagram, seedProject, type MainWindow } from './diagram-frame';
 import { fillLocalStore } from './fill-local-store';
 import {
+  addSymbol,
   dropOnCanvas,
   onPage,
   openSymbolPage,
@@ -118,6 +119,24 @@ test('QF opens framed with its outline as lines, the diagram-only controls disab
   expect(await entryOf(page, 'QF')).toEqual(saved);
 });
 
+test('deleting the symbol being edited is refused; another one is deleted, the mode going on', async ({
+  page,
+}) => {
+  const boxes = await openSymbolPage(page);
+  await addSymbol(page, 'switch', { key: 'XED', label: '编辑中' });
+  await addSymbol(page, 'switch', { key: 'XOTHER', label: '另一个' });
+  await pressItemTool(page, 'XED', '编辑');
+  boxes.texts.length = 0;
+  await pressItemTool(page, 'XED', '删除');
+  await expect.poll(() => boxes.texts).toEqual([BUSY]);
+  await pressItemTool(page, 'XOTHER', '删除');
+  await expect(paletteItem(page, 'XOTHER')).toHaveCount(0);
+  expect(await editing(page)).toBe(true);
+  await drawRect(page, 0, 0, 10, 10);
+  await page.locator('#btnSaveSym').click();
+  expect((await entryOf(page, 'XED')).commands).toHaveLength(1);
+});
+
 test('a drawing saved for QC shows under QJ and QDR, which share its entry', async ({ page }) => {
   await openSymbolPage(page);
   await page.locator('#symManageBtn').click();
@@ -191,6 +210,9 @@ test('the page closing in the mode saves the diagram set aside, not the symbol�
   // Into the mode before the autosave's wait is over: that save, too, writes the diagram.
   await pressItemTool(page, 'QF', '编辑');
   await drawRect(page, 0, 0, 5, 5);
+  // The pending save has run meanwhile; the hint line stays the mode's.
+  await page.waitForTimeout(700);
+  await expect(page.locator('#modeHint')).toHaveText(EDIT_HINT);
   await page.evaluate(async () => {
     window.dispatchEvent(new PageTransitionEvent('pagehide'));
     await window.QuarvelDiagram!.autoSaveToStorage();

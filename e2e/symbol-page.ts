@@ -1,7 +1,7 @@
 // The diagram page for the symbol library's tests: opened on a small generated project, with
 // every alert and confirmation recorded (confirmations answered as `answer` says), and the page
 // point of a world point of the canvas.
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { openGeneratedDiagram } from './generated-diagram';
 
 export interface Boxes {
@@ -65,4 +65,24 @@ export function lastNodeOnCanvas(page: Page): Promise<{ key: string; cx: number;
     const { ox, oy, scale } = D.editor.view;
     return { key: n.symKey, cx: (n.x + e.w / 2) * scale + ox, cy: (n.y + e.h / 2) * scale + oy };
   });
+}
+
+/** Opens the add dialog from a group's "+", fills it and presses "添加". */
+export async function addSymbol(
+  page: Page,
+  category: string,
+  fields: { key: string; label: string; w?: string; h?: string; template?: string },
+): Promise<void> {
+  const title = page.locator(`#sidebar .sym-group[data-category="${category}"] .sym-group-title`);
+  await title.scrollIntoViewIfNeeded();
+  await title.hover();
+  await title.getByTitle('添加符号').click();
+  const dialog = page.locator('#symAddDialog');
+  await expect(dialog).toBeVisible();
+  await dialog.locator('#addSymKey').fill(fields.key);
+  await dialog.locator('#addSymLabel').fill(fields.label);
+  if (fields.template !== undefined) await dialog.locator('#addSymTemplate').selectOption(fields.template);
+  if (fields.w !== undefined) await dialog.locator('#addSymW').fill(fields.w);
+  if (fields.h !== undefined) await dialog.locator('#addSymH').fill(fields.h);
+  await dialog.getByRole('button', { name: '添加' }).click();
 }

@@ -5,6 +5,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fillLocalStore } from './fill-local-store';
 import {
+  addSymbol,
   dropOnCanvas,
   lastNodeOnCanvas,
   openSymbolPage,
@@ -14,26 +15,6 @@ import {
 } from './symbol-page';
 
 const nodeCount = (page: Page) => page.evaluate(() => window.QuarvelDiagram!.editor.doc.nodes.length);
-
-/** Opens the add dialog from a group's "+", fills it and presses "添加". */
-async function addSymbol(
-  page: Page,
-  category: string,
-  fields: { key: string; label: string; w?: string; h?: string; template?: string },
-): Promise<void> {
-  const title = page.locator(`#sidebar .sym-group[data-category="${category}"] .sym-group-title`);
-  await title.scrollIntoViewIfNeeded();
-  await title.hover();
-  await title.getByTitle('添加符号').click();
-  const dialog = page.locator('#symAddDialog');
-  await expect(dialog).toBeVisible();
-  await dialog.locator('#addSymKey').fill(fields.key);
-  await dialog.locator('#addSymLabel').fill(fields.label);
-  if (fields.template !== undefined) await dialog.locator('#addSymTemplate').selectOption(fields.template);
-  if (fields.w !== undefined) await dialog.locator('#addSymW').fill(fields.w);
-  if (fields.h !== undefined) await dialog.locator('#addSymH').fill(fields.h);
-  await dialog.getByRole('button', { name: '添加' }).click();
-}
 
 async function openManager(page: Page): Promise<void> {
   await page.locator('#symManageBtn').click();

@@ -2,7 +2,7 @@
 // a large design's layout is megabytes, more than the local store has room for beside the projects.
 import type { StoreResult } from '../model/key-value-store';
 import { createMemoryTextStore, type AsyncTextStore } from '../platform/indexed-store';
-import { diagramOnRecord } from './editor-state';
+import { diagramOnRecord, isSymbolEditing } from './editor-state';
 import { currentProjectData } from './generation';
 import { LAYOUT_KEY_PREFIX, layoutKeysOf } from './layout-keys';
 import { layoutOf, readLayout, type StoredLayout } from './layout-record';
@@ -86,6 +86,8 @@ async function writeNow(): Promise<void> {
   }
   if (keys.createdNote !== null) await store.set(keys.createdNote, key);
   const now = Date.now();
+  // While a symbol is edited the hint line belongs to the mode; a failure above is still shown.
+  if (isSymbolEditing()) return;
   if (lastHintAt === null || now - lastHintAt > SAVE_HINT_INTERVAL_MS) {
     lastHintAt = now;
     setModeHint(`自动保存 ${new Date().toLocaleTimeString()}`);
