@@ -80,12 +80,12 @@ describe('drawing objects to shape commands', () => {
     [
       'a text without size has fontSize 14',
       d('text', 3, 4, 3, 4, { text: 'A' }),
-      { type: 'text', x: 3, y: 4, text: 'A', fontSize: 14 },
+      { type: 'text', x: 3, y: 4, text: 'A', fontSize: 14, align: 'left', baseline: 'top' },
     ],
     [
       'a text without words is saved empty',
       d('text', 0, 0, 0, 0),
-      { type: 'text', x: 0, y: 0, text: '', fontSize: 14 },
+      { type: 'text', x: 0, y: 0, text: '', fontSize: 14, align: 'left', baseline: 'top' },
     ],
     ['a zero-length line stays', d('line', 5, 5, 5, 5), { type: 'line', x1: 5, y1: 5, x2: 5, y2: 5 }],
     ['a click-sized rectangle stays 0 × 0', d('rect', 5, 5, 5, 5), { type: 'rect', x: 5, y: 5, w: 0, h: 0 }],

@@ -188,12 +188,16 @@ export function drawingsToDrawCommands(drawings: readonly DiagramDrawing[]): Sha
         break;
       }
       case 'text':
+        // The canvas anchors a text at its top-left corner: the symbol draws it there too, where
+        // the default (centred on the point) would move it by half its size.
         out.push({
           type: 'text',
           x: d.x1,
           y: d.y1,
           text: d.text ?? '',
           fontSize: d.textSize ?? 14,
+          align: 'left',
+          baseline: 'top',
           ...style,
         });
         break;
