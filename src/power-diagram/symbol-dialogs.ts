@@ -292,7 +292,7 @@ function fillManager(doc: Document): void {
       title.append(
         el(doc, 'span', { textContent: c.name }),
         actionButton(doc, '删除分类', 'sym-link sym-danger', () => {
-          deleteCategory(c.key, doc);
+          deleteCategory(c.key);
         }),
       );
       const lines = [...library.SYM]
@@ -329,7 +329,7 @@ export function addCategory(doc: Document = document): void {
   keyField.value = '';
 }
 
-export function deleteCategory(categoryKey: string, doc: Document = document): void {
+export function deleteCategory(categoryKey: string): void {
   const category = library.SYM_CATEGORIES.find((c) => c.key === categoryKey);
   if (!category) return;
   const n = symbolsIn(categoryKey);
@@ -338,7 +338,7 @@ export function deleteCategory(categoryKey: string, doc: Document = document): v
     return;
   }
   if (!nativeConfirm(`确定要删除分类 "${category.name}" 吗？`)) return;
+  // The open manager follows the change itself.
   const outcome = deleteCategoryCommand(categoryKey);
   if (!outcome.done) nativeAlert(outcome.reason);
-  else fillManager(doc);
 }
