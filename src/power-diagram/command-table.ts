@@ -21,6 +21,7 @@ import { applyRestingCursor, MODE_HINTS, setDrawTool, setMode } from './modes';
 import { hideContextMenu, setModeHint } from './page-ui';
 import { hidePropPanel, showPropPanel } from './prop-panel';
 import { render } from './render';
+import { SYMBOL_EDIT_BUSY } from './symbol-edit-gate';
 import { library } from './symbols';
 
 export type { CommandOutcome };
@@ -109,6 +110,9 @@ export const DIAGRAM_COMMANDS: DiagramCommands = {
     return DONE;
   },
   startAddNode: (symKey) => {
+    // The canvas holds a symbol's drawing, where no node goes.
+    if (editor.symbolEditState) return refused(SYMBOL_EDIT_BUSY);
+    if (!library.SYM.has(symKey)) return refused(`${UNKNOWN_KEY}: ${symKey}`);
     editor.addNodePending = symKey;
     const label = library.SYM.get(symKey)?.label ?? symKey;
     setModeHint(`点击画布放置「${label}」，按 Esc 取消`);

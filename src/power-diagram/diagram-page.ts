@@ -5,7 +5,7 @@ import { nativeAlert } from '../platform/native-boxes';
 import { bindEvents } from './bind-events';
 import { runCommand } from './command-table';
 import { adjustTextScale } from './editing';
-import { editor } from './editor-state';
+import { editor, isSymbolEditing } from './editor-state';
 import { flushAutoSave, pushHistory, setLayoutSave } from './history';
 import { autoSaveToStorage, LAYOUT_DB_NAME, LAYOUT_DB_STORE, useLayoutStore } from './layout-persistence';
 import { installPageLink, setActiveLink } from './page-link';
@@ -13,6 +13,9 @@ import { bindMenus } from './menus';
 import { setPanelDeleteCommand } from './prop-panel';
 import { loadFromMainApp, receiveMessage, startLoading } from './project-loading';
 import { render } from './render';
+import { buildSidebar } from './symbol-palette';
+import { cancelSymbolEdit, reframeSymbol, saveSymbolEdit } from './symbol-edit-mode';
+import { onLibraryChanged } from './symbol-library-commands';
 import { resetView, resize } from './view';
 
 function bindButton(doc: Document, id: string, action: () => void): void {
@@ -39,7 +42,10 @@ export function init(doc: Document = document): void {
   }
   bindButton(doc, 'btnUndo', () => runCommand('undo'));
   bindButton(doc, 'btnRedo', () => runCommand('redo'));
-  bindButton(doc, 'btnResetView', resetView);
+  bindButton(doc, 'btnResetView', () => {
+    if (isSymbolEditing()) reframeSymbol();
+    else resetView();
+  });
   bindButton(doc, 'btnTextSmaller', () => {
     adjustTextScale(-0.1);
   });
@@ -47,7 +53,18 @@ export function init(doc: Document = document): void {
     adjustTextScale(0.1);
   });
   bindButton(doc, 'btnLoadProject', loadFromMainApp);
+  bindButton(doc, 'btnSaveSym', () => {
+    const outcome = saveSymbolEdit();
+    if (!outcome.done && outcome.reason !== '') nativeAlert(outcome.reason);
+  });
+  bindButton(doc, 'btnCancelSym', cancelSymbolEdit);
   bindMenus(doc);
+  buildSidebar(doc);
+  // After every change of the library: the palette anew, and the diagram with the symbols as they are.
+  onLibraryChanged(() => {
+    buildSidebar(doc);
+    render();
+  });
   bindEvents(canvas, wrap, doc);
   setPanelDeleteCommand((nodeId) => runCommand('deleteNode', nodeId));
   setLayoutSave(autoSaveToStorage);

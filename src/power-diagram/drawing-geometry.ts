@@ -159,8 +159,18 @@ export interface HandleSpot {
   size: number;
 }
 
-/** The handles of a drawing in its own frame, in the order they are tested; u is one screen pixel. */
-export function handleSpots(d: DiagramDrawing, u: number): HandleSpot[] {
+/**
+ * The handles of a drawing in its own frame, in the order they are tested; u is one screen pixel.
+ * `asSymbol` (a symbol's drawing, which keeps no rotation or mirror) leaves the turning handle to
+ * lines, whose ends it moves, and offers no mirror.
+ */
+export function handleSpots(d: DiagramDrawing, u: number, asSymbol = false): HandleSpot[] {
+  const spots = allHandleSpots(d, u);
+  if (!asSymbol) return spots;
+  return spots.filter((h) => h.kind !== 'mirror' && (h.kind !== 'rotate' || d.type === 'line'));
+}
+
+function allHandleSpots(d: DiagramDrawing, u: number): HandleSpot[] {
   const off = HANDLE_OFFSET_PX * u;
   const spot = (kind: HandleKind, x: number, y: number, size = 1): HandleSpot => ({ kind, x, y, size });
   if (d.type === 'line') {
@@ -200,13 +210,18 @@ export function handleSpots(d: DiagramDrawing, u: number): HandleSpot[] {
 }
 
 /** The handle of `d` nearest the world point within 30 screen px; ties go to the one tested first. */
-export function hitTestHandle(d: DiagramDrawing | null, p: Point, scale: number): HandleKind | null {
+export function hitTestHandle(
+  d: DiagramDrawing | null,
+  p: Point,
+  scale: number,
+  asSymbol = false,
+): HandleKind | null {
   if (!d) return null;
   const u = 1 / scale;
   const l = _drawingToLocal(p, d);
   let best: HandleKind | null = null;
   let bestDistance = HANDLE_CATCH_PX * u;
-  for (const h of handleSpots(d, u)) {
+  for (const h of handleSpots(d, u, asSymbol)) {
     const distance = Math.hypot(l.x - h.x, l.y - h.y);
     if (distance < bestDistance) {
       best = h.kind;

@@ -163,24 +163,24 @@ function enterFrame(ctx: Surface, d: DiagramDrawing): void {
 }
 
 /** The handles of the selected drawing, in its own frame, so they turn and flip with it. */
-export function drawDrawingHandles(ctx: Surface, d: DiagramDrawing, scale: number): void {
+export function drawDrawingHandles(ctx: Surface, d: DiagramDrawing, scale: number, asSymbol = false): void {
   const px = 1 / scale;
   const s = HANDLE * px;
-  const spots = handleSpots(d, px);
+  const spots = handleSpots(d, px, asSymbol);
   const at = (kind: HandleKind) => spots.find((h) => h.kind === kind);
   ctx.save();
   enterFrame(ctx, d);
   const rotate = at('rotate');
   const mirrorSpot = at('mirror');
-  if (d.type === 'line' && rotate && mirrorSpot) {
+  if (d.type === 'line') {
     const mx = (d.x1 + d.x2) / 2;
     const my = (d.y1 + d.y2) / 2;
-    connector(ctx, mx, my, rotate.x, rotate.y, px);
-    connector(ctx, mx, my, mirrorSpot.x, mirrorSpot.y, px);
-  } else if (d.type !== 'text' && rotate && mirrorSpot) {
+    if (rotate) connector(ctx, mx, my, rotate.x, rotate.y, px);
+    if (mirrorSpot) connector(ctx, mx, my, mirrorSpot.x, mirrorSpot.y, px);
+  } else if (d.type !== 'text') {
     const off = HANDLE_OFFSET_PX * px;
-    connector(ctx, rotate.x, rotate.y + off, rotate.x, rotate.y, px);
-    connector(ctx, mirrorSpot.x - off, mirrorSpot.y, mirrorSpot.x, mirrorSpot.y, px);
+    if (rotate) connector(ctx, rotate.x, rotate.y + off, rotate.x, rotate.y, px);
+    if (mirrorSpot) connector(ctx, mirrorSpot.x - off, mirrorSpot.y, mirrorSpot.x, mirrorSpot.y, px);
   }
   for (const h of spots) drawHandle(ctx, h.x, h.y, h.size * s, h.kind, scale);
   ctx.restore();

@@ -22,8 +22,22 @@ export interface BandBox {
   y2: number;
 }
 
-/** Set while a symbol's own drawing is edited on the canvas (the symbol library sets it). */
+/** The diagram as it stood when symbol edit mode began, put back when it ends. */
+export interface SymbolEditBackup {
+  doc: DiagramDocument;
+  view: DiagramView;
+  selected: DiagramNode | null;
+  selectedNodes: string[];
+  selectedDrawing: number | null;
+  mode: EditorMode;
+  drawTool: DrawTool;
+}
+
+/** Set while a symbol's own drawing is edited on the canvas. */
 export interface SymbolEditState {
+  key: string;
+  backup: SymbolEditBackup;
+  /** The entry's size at entry: the frame, in symbol units. */
   symW: number;
   symH: number;
 }
@@ -114,6 +128,17 @@ export function clearSelection(): void {
   editor.selectedWires = [];
   editor.selectedDrawing = null;
   editor.scHover = null;
+}
+
+/** Symbol edit mode is on: the canvas holds a symbol's drawing, the diagram is set aside. */
+export function isSymbolEditing(): boolean {
+  return editor.symbolEditState !== null;
+}
+
+/** The diagram the page keeps (and saves): the one set aside while a symbol is edited. */
+export function diagramOnRecord(): { doc: DiagramDocument; view: DiagramView } {
+  const aside = editor.symbolEditState?.backup;
+  return aside ? { doc: aside.doc, view: aside.view } : { doc: editor.doc, view: editor.view };
 }
 
 /** The selected drawing, when the index still names one. */

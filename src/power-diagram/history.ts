@@ -49,8 +49,34 @@ export function updateHistoryButtons(): void {
   setHistoryButtons(history.index > 0, history.index < history.stack.length - 1);
 }
 
-/** One pending save at most, 500 ms after the last change. */
+/** A history set aside while a symbol is edited, with its own snapshots in the meantime. */
+export interface HistoryAside {
+  stack: HistorySnapshot[];
+  index: number;
+}
+
+/** Sets the diagram's history aside and starts an empty one. */
+export function setHistoryAside(): HistoryAside {
+  const aside = { stack: history.stack, index: history.index };
+  history.stack = [];
+  history.index = -1;
+  updateHistoryButtons();
+  return aside;
+}
+
+/** Puts a history set aside back, dropping the one kept meanwhile. */
+export function putHistoryBack(aside: HistoryAside): void {
+  history.stack = aside.stack;
+  history.index = aside.index;
+  updateHistoryButtons();
+}
+
+/**
+ * One pending save at most, 500 ms after the last change. The drawing of a symbol being edited is
+ * no change of the diagram: a save already pending still runs and writes the diagram set aside.
+ */
 export function scheduleAutoSave(): void {
+  if (editor.symbolEditState) return;
   if (history.timer !== null) clearTimeout(history.timer);
   history.timer = setTimeout(() => {
     history.timer = null;

@@ -2,7 +2,7 @@
 // a large design's layout is megabytes, more than the local store has room for beside the projects.
 import type { StoreResult } from '../model/key-value-store';
 import { createMemoryTextStore, type AsyncTextStore } from '../platform/indexed-store';
-import { editor } from './editor-state';
+import { diagramOnRecord, isSymbolEditing } from './editor-state';
 import { currentProjectData } from './generation';
 import { LAYOUT_KEY_PREFIX, layoutKeysOf } from './layout-keys';
 import { layoutOf, readLayout, type StoredLayout } from './layout-record';
@@ -69,8 +69,10 @@ async function writeNow(): Promise<void> {
   const key = keys.save;
   if (key === null) return;
   let text: string;
+  // While a symbol is edited the canvas shows its drawing; the diagram is the one set aside.
+  const { doc, view } = diagramOnRecord();
   try {
-    text = JSON.stringify(layoutOf(editor.doc, editor.view, new Date().toLocaleString()));
+    text = JSON.stringify(layoutOf(doc, view, new Date().toLocaleString()));
   } catch (error) {
     console.warn(`${TAG}自动保存失败:`, error);
     setModeHint('⚠️ 系统图布局保存失败：布局无法写出');
@@ -84,6 +86,8 @@ async function writeNow(): Promise<void> {
   }
   if (keys.createdNote !== null) await store.set(keys.createdNote, key);
   const now = Date.now();
+  // While a symbol is edited the hint line belongs to the mode; a failure above is still shown.
+  if (isSymbolEditing()) return;
   if (lastHintAt === null || now - lastHintAt > SAVE_HINT_INTERVAL_MS) {
     lastHintAt = now;
     setModeHint(`自动保存 ${new Date().toLocaleTimeString()}`);

@@ -98,8 +98,18 @@ function patchedEntry(
  */
 export function patchDxfSymbols(table: SymbolTable): SymbolTable {
   for (const [key, outline] of LEGEND_OUTLINES) {
-    const label = table.get(key)?.label ?? key;
-    table.set(key, patchedEntry(label, outline.category, outline.w, outline.h, outline.steps));
+    const before = table.get(key);
+    // What the user set of a built-in's category and size survives the patch, as its label does.
+    const own = before?._userProps ? before : null;
+    const entry = patchedEntry(
+      before?.label ?? key,
+      own?.category ?? outline.category,
+      own?.w ?? outline.w,
+      own?.h ?? outline.h,
+      outline.steps,
+    );
+    if (own) entry._userProps = true;
+    table.set(key, entry);
   }
   const coupler = table.get('QS');
   if (coupler) table.set(BUS_COUPLER_KEY, coupler);

@@ -1,7 +1,6 @@
 // Entry of the diagram page: the page's store and symbol library are set up while the script
 // loads, the editor starts once the page has loaded.
 import '../css/power-diagram.css';
-import { nativeAlert } from '../platform/native-boxes';
 import { openLocalStore } from '../platform/local-store';
 import { startPage } from './diagram-page';
 import { usePageStore } from './page-store';
@@ -11,7 +10,7 @@ import { loadLibrary } from './symbols';
 
 const store = openLocalStore();
 usePageStore(store);
-loadLibrary(store, nativeAlert, requestRender);
+loadLibrary(store, requestRender);
 publishDiagramGlobals(window);
 
 if (document.readyState === 'complete') startPage();

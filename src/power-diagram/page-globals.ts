@@ -19,6 +19,9 @@ import { drawSCAnnotations } from './sc-label-painter';
 import { measureText } from './text-measure';
 import { fitView, resetView } from './view';
 import { currentGesture } from './pointer';
+import { diagramOnRecord, isSymbolEditing } from './editor-state';
+import { cancelSymbolEdit, enterSymbolEditMode, saveSymbolEdit } from './symbol-edit-mode';
+import { drawCommandsToDrawings, drawingsToDrawCommands } from './symbol-edit-convert';
 
 const published = {
   library,
@@ -51,6 +54,13 @@ const published = {
   redo,
   historyState,
   currentGesture,
+  isSymbolEditing,
+  diagramOnRecord,
+  enterSymbolEditMode,
+  saveSymbolEdit,
+  cancelSymbolEdit,
+  drawCommandsToDrawings,
+  drawingsToDrawCommands,
 };
 
 export type DiagramGlobals = typeof published;

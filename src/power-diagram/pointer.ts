@@ -68,7 +68,8 @@ function at(input: PointerInput): PointerAt {
 function probeAt(p: Point): PressProbe {
   return {
     wireHandle: () => hitTestWireHandle(editor, p),
-    drawingHandle: () => hitTestHandle(selectedDrawingObject(), p, editor.view.scale),
+    drawingHandle: () =>
+      hitTestHandle(selectedDrawingObject(), p, editor.view.scale, editor.symbolEditState !== null),
     port: () => findNearestPort(editor.doc, p),
     scLabel: () => hitTestSC(editor.doc, p),
     drawing: () => hitTestDrawing(editor.doc.drawings, p),

@@ -5,7 +5,7 @@
 import type { DiagramPageMessage } from '../model/diagram-message';
 import { desktopGetDiagramProject } from '../platform/desktop-bridge';
 import { nativeAlert } from '../platform/native-boxes';
-import { editor } from './editor-state';
+import { editor, isSymbolEditing } from './editor-state';
 import { betweenGestures } from './gesture-gate';
 import { currentProjectData, generateFromProject, LAST_PROJECT_ID_KEY } from './generation';
 import { flushAutoSave } from './history';
@@ -18,6 +18,7 @@ import { hideLoadHint, setModeHint, showLoadHint, showNotice } from './page-ui';
 import { pageStore } from './page-store';
 import { findStoredProject, NO_PROJECT_ALERT, projectName } from './project-sources';
 import { render } from './render';
+import { SYMBOL_EDIT_BUSY, whenDiagramShown } from './symbol-edit-gate';
 
 /** How long a page in a frame waits for the main page's "load_project" before the stored copy. */
 export const FRAME_WAIT_MS = 1000;
@@ -102,12 +103,25 @@ async function draw(project: unknown): Promise<boolean> {
     if (drawn) await flushAutoSave();
     arrangement = await loadSavedLayout(project);
   }
+  // Symbol edit mode began while the layout was read: the drawing waits for the diagram.
+  if (isSymbolEditing()) {
+    await new Promise<void>((resolve) => {
+      whenDiagramShown(resolve);
+    });
+  }
   return generateFromProject(project, arrangement);
 }
 
 /** The first project from start-up or a message: drawn with the hints and the notice. */
 export function acceptProject(project: unknown): void {
   state.projectLoaded = true;
+  // While a symbol is edited the canvas holds its drawing: the project is drawn after.
+  whenDiagramShown(() => {
+    enqueueFirst(project);
+  });
+}
+
+function enqueueFirst(project: unknown): void {
   enqueue(async () => {
     try {
       if (!(await draw(project))) return;
@@ -126,6 +140,12 @@ export function acceptProject(project: unknown): void {
 /** A project drawn again on request (load button, refresh), keeping the drawing as it stands. */
 function redraw(project: unknown, hint: boolean): void {
   state.projectLoaded = true;
+  whenDiagramShown(() => {
+    enqueueRedraw(project, hint);
+  });
+}
+
+function enqueueRedraw(project: unknown, hint: boolean): void {
   enqueue(async () => {
     try {
       if ((await draw(project)) && hint) setModeHint(`✅ 已加载: ${projectName(project)}`);
@@ -173,6 +193,10 @@ function askMainPage(): void {
 
 /** The toolbar's "🔌 加载系统图". */
 export function loadFromMainApp(): void {
+  if (isSymbolEditing()) {
+    nativeAlert(SYMBOL_EDIT_BUSY);
+    return;
+  }
   const fromShell = desktopGetDiagramProject();
   if (fromShell) {
     fromShell().then(

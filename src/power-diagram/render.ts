@@ -10,6 +10,7 @@ import { nodeH, nodeW } from './node-size';
 import { drawNodes, refreshWireEnds, traceWire, type NodePaintState } from './node-painter';
 import { _layoutSCAnnotationsIfChanged } from './sc-label-layout';
 import { drawSCAnnotations } from './sc-label-painter';
+import { drawSymbolFrame } from './symbol-frame';
 import { library } from './symbols';
 import { measureText } from './text-measure';
 import type { Surface } from './symbol-types';
@@ -182,6 +183,8 @@ export function render(): void {
   ctx.save();
   ctx.setTransform(DPR * view.scale, 0, 0, DPR * view.scale, DPR * view.ox, DPR * view.oy);
   drawGrid(ctx, view, editor.W, editor.H);
+  const editing = editor.symbolEditState;
+  if (editing) drawSymbolFrame(ctx, editing.symW, editing.symH, view.scale);
   drawBgLines(ctx, view.scale);
   drawWires(ctx, view.scale);
   if (editor.mode === 'wire' && editor.wireStart && editor.wireEnd) {
@@ -213,7 +216,7 @@ export function render(): void {
   });
   if (editor.drawing) drawDrawingPreview(ctx, editor.drawing, view.scale);
   const chosen = selectedDrawingObject();
-  if (chosen) drawDrawingHandles(ctx, chosen, view.scale);
+  if (chosen) drawDrawingHandles(ctx, chosen, view.scale, editing !== null);
   ctx.restore();
 }
 

@@ -6,11 +6,13 @@ import type { ShapeCommand, Surface } from './symbol-types';
 const DEFAULT_COLOR = '#4fc3f7';
 const DEFAULT_TEXT_COLOR = '#fff';
 
-const num = (v: unknown, fallback = 0) => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
+/** A command's field: a finite number, else the fallback. */
+export const num = (v: unknown, fallback = 0) => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
 /** Missing or 0 takes the default. */
-const nonZero = (v: unknown, fallback: number) =>
+export const nonZero = (v: unknown, fallback: number) =>
   typeof v === 'number' && Number.isFinite(v) && v !== 0 ? v : fallback;
-const textOr = (v: unknown, fallback: string) => (typeof v === 'string' && v !== '' ? v : fallback);
+/** Missing or empty takes the default. */
+export const textOr = (v: unknown, fallback: string) => (typeof v === 'string' && v !== '' ? v : fallback);
 
 function finish(ctx: Surface, cmd: ShapeCommand): void {
   if (typeof cmd.fill === 'string' && cmd.fill !== '') {

@@ -4,16 +4,15 @@ import { builtinRoutine, BUILTIN_KEYS } from './builtin-symbols';
 import { patchDxfSymbols } from './legend-patch';
 import { fallbackDrawing } from './symbol-draw';
 import { CATEGORIES_KEY, defaultCategories } from './symbol-categories';
-import { createSymbolStore, SAVE_REFUSED_MESSAGE, SYMBOLS_BACKUP_KEY, SYMBOLS_KEY } from './symbol-store';
+import { createSymbolStore, SYMBOLS_BACKUP_KEY, SYMBOLS_KEY } from './symbol-store';
 import { buildSymbolLibrary, symbolOf } from './symbol-table';
 
 const LINE = { type: 'line', x1: 0, y1: 0, x2: 10, y2: 10 };
 
 function libraryOver(entries: Record<string, string>, quota?: number) {
   const store = createMemoryStore(quota === undefined ? { entries } : { entries, quota });
-  const refused: string[] = [];
-  const symbols = createSymbolStore(store, (m) => refused.push(m));
-  return { store, refused, symbols, ...buildSymbolLibrary(symbols) };
+  const symbols = createSymbolStore(store);
+  return { store, symbols, ...buildSymbolLibrary(symbols) };
 }
 
 const stored = (records: Record<string, unknown>) => ({ [SYMBOLS_KEY]: JSON.stringify(records) });
@@ -73,10 +72,10 @@ describe('symbol table at load', () => {
       { w: 50, h: 30, drawCommands: [LINE] },
     ],
     [
-      'a patched key keeps a stored label but takes the outline size and category',
+      'a patched key keeps the label, category and size set in its properties (decided: they survive the patch)',
       { QF: { label: '我的QF', category: 'bus', w: 99, h: 99 } },
       'QF',
-      { label: '我的QF', category: 'switch', w: 6.2, h: 26.8, _isDxfPatched: true },
+      { label: '我的QF', category: 'bus', w: 99, h: 99, _isDxfPatched: true },
     ],
     [
       'a user symbol under an alias key keeps its own entry',
@@ -154,8 +153,9 @@ describe('saving the symbol table', () => {
     expect(saved.QJDB!.drawCommands).toEqual([LINE]);
   });
 
-  it('keeps the change in memory and tells the user when the store refuses the write', () => {
-    const { SYM, symbols, refused, store } = libraryOver({}, 64);
+  it('returns the refusal of a full store and leaves the stored text as it was (the caller takes the change back)', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { SYM, symbols, store } = libraryOver({}, 64);
     SYM.set('XK9', {
       label: 'XK9 很长的名字'.repeat(10),
       category: 'switch',
@@ -164,9 +164,7 @@ describe('saving the symbol table', () => {
       draw: fallbackDrawing,
     });
     const result = symbols.saveSymbols(SYM);
-    expect(result.ok).toBe(false);
-    expect(refused).toEqual([SAVE_REFUSED_MESSAGE]);
-    expect(SYM.has('XK9')).toBe(true);
+    expect(result).toMatchObject({ ok: false, reason: 'quota' });
     expect(store.get(SYMBOLS_KEY)).toBeNull();
   });
 

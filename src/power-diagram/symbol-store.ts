@@ -1,6 +1,6 @@
 // The user's symbols and categories in the local store: merged over the built-ins at load,
-// written whole at every change. A refused write keeps the change in memory and tells the user;
-// a store that could not be read is kept aside before a save replaces it.
+// written whole at every change. A refused write is returned to the caller, which takes the change
+// back; a store that could not be read is kept aside before a save replaces it.
 import type { KeyValueStore, StoreResult } from '../model/key-value-store';
 import { builtinEntry, builtinRoutine, defaultSymbols, isBuiltinKey } from './builtin-symbols';
 import { CATEGORIES_KEY, readCategoryList } from './symbol-categories';
@@ -9,7 +9,11 @@ import type { DiagramSymbol, ShapeCommand, SymbolCategory, SymbolTable } from '.
 
 export const SYMBOLS_KEY = 'power_diagram_symbols';
 export const SYMBOLS_BACKUP_KEY = 'power_diagram_symbols_backup';
-export const SAVE_REFUSED_MESSAGE = '⚠️ 符号库未能保存（存储空间不足）';
+/** What the user is told of a refused write, by the store's reason. */
+export const SAVE_REFUSED_MESSAGES = {
+  quota: '❌ 符号库保存失败：本地存储空间不足',
+  unavailable: '❌ 符号库保存失败：本地存储不可用',
+} as const;
 
 const TAG = '[Symbols] ';
 
@@ -27,10 +31,11 @@ function commandsOf(value: unknown): ShapeCommand[] | undefined {
   return list;
 }
 
-/** A built-in entry with what the record holds of label, size and category. */
+/** A built-in entry with what the record holds of label, size and category, which the user set. */
 function overBuiltin(base: DiagramSymbol, record: Rec): DiagramSymbol {
   return {
     ...base,
+    _userProps: true,
     label: typeof record.label === 'string' ? record.label : base.label,
     category: typeof record.category === 'string' ? record.category : base.category,
     w: sizeOr(record.w, base.w),
@@ -70,10 +75,16 @@ function mergeRecord(table: SymbolTable, key: string, record: Rec): void {
 }
 
 function storedRecord(key: string, entry: DiagramSymbol): Rec | null {
-  if (entry._isDxfPatched) return null;
-  const customised = Array.isArray(entry.drawCommands) && entry.drawCommands.length > 0;
   const builtin = isBuiltinKey(key);
-  if (builtin && !customised) return null;
+  // The legend geometry is rebuilt at every load; only what the user set of a built-in's label,
+  // category and size is kept of a patched entry.
+  if (entry._isDxfPatched) {
+    return builtin && entry._userProps
+      ? { label: entry.label, category: entry.category, w: entry.w, h: entry.h }
+      : null;
+  }
+  const customised = Array.isArray(entry.drawCommands) && entry.drawCommands.length > 0;
+  if (builtin && !customised && !entry._userProps) return null;
   const record: Rec = { label: entry.label, category: entry.category, w: entry.w, h: entry.h };
   if (!builtin && entry.drawSource !== undefined) record.drawSource = entry.drawSource;
   if (customised) record.drawCommands = entry.drawCommands;
@@ -90,17 +101,13 @@ export interface SymbolStore {
   saveCategories(list: readonly SymbolCategory[]): StoreResult;
 }
 
-/** `onRefused` hears of every refused write, after the change has been kept in memory. */
-export function createSymbolStore(store: KeyValueStore, onRefused: (message: string) => void): SymbolStore {
+export function createSymbolStore(store: KeyValueStore): SymbolStore {
   // Text under the symbols key that could not be read; copied aside before it is overwritten.
   let unreadable: string | null = null;
 
   function write(key: string, text: string): StoreResult {
     const result = store.set(key, text);
-    if (!result.ok) {
-      console.warn(`${TAG}${key}: ${result.message}`);
-      onRefused(SAVE_REFUSED_MESSAGE);
-    }
+    if (!result.ok) console.warn(`${TAG}${key}: ${result.message}`);
     return result;
   }
 

@@ -70,6 +70,8 @@ export interface DiagramSymbol {
   drawCommands?: ShapeCommand[] | UnitPathCommand[];
   /** True only on entries made by the legend patch. */
   _isDxfPatched?: boolean;
+  /** A built-in whose label, category or size the user set: stored, and kept over the patch. */
+  _userProps?: boolean;
 }
 
 export interface SymbolCategory {

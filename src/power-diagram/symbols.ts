@@ -14,8 +14,8 @@ export interface PageSymbols {
   images: CustomImages;
 }
 
-function build(store: KeyValueStore, onRefused: (m: string) => void, onImage: () => void): PageSymbols {
-  const symbolStore = createSymbolStore(store, onRefused);
+function build(store: KeyValueStore, onImage: () => void): PageSymbols {
+  const symbolStore = createSymbolStore(store);
   return {
     ...buildSymbolLibrary(symbolStore),
     store: symbolStore,
@@ -23,15 +23,11 @@ function build(store: KeyValueStore, onRefused: (m: string) => void, onImage: ()
   };
 }
 
-export const library = build(
-  createMemoryStore(),
-  () => {},
-  () => {},
-);
+export const library = build(createMemoryStore(), () => {});
 
 /** Rebuilds the library from the page's store; the table object stays the same one. */
-export function loadLibrary(store: KeyValueStore, onRefused: (m: string) => void, onImage: () => void): void {
-  const next = build(store, onRefused, onImage);
+export function loadLibrary(store: KeyValueStore, onImage: () => void): void {
+  const next = build(store, onImage);
   library.SYM.clear();
   for (const [key, entry] of next.SYM) library.SYM.set(key, entry);
   library.SYM_CATEGORIES = next.SYM_CATEGORIES;
