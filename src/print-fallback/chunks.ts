@@ -87,8 +87,9 @@ function display(el: Element): string {
 function rowPlaces(table: HTMLTableElement, out: CutPlace[]): void {
   const header = table.tHead?.getBoundingClientRect().height ?? 0;
   let first = true;
-  for (const body of table.tBodies) {
-    for (const row of body.rows) {
+  for (const body of table.children) {
+    if (body.localName !== 'tbody') continue;
+    for (const row of body.children) {
       if (!first) out.push({ node: row, top: row.getBoundingClientRect().top, header });
       first = false;
     }

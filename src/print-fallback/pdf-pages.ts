@@ -30,3 +30,18 @@ export function pageSlices(width: number, height: number): PageSlice[] {
   }
   return slices;
 }
+
+// A phone cannot hold, save or share a PDF of thousands of image pages (the 2000-device book
+// would be some 2300 pages and 700 MB, beyond what the writer can even build in memory), so the
+// page refuses such a book up front with a clear message instead of failing after minutes.
+export const MAX_PDF_PAGES = 500;
+/** A backstop for pages denser than the book's: the JPEG bytes of one PDF. */
+export const MAX_PDF_IMAGE_BYTES = 200 * 1024 * 1024;
+
+export function tooManyPagesMessage(pages: number): string {
+  return `报告约 ${pages} 页，超过手机端 PDF 的上限 ${MAX_PDF_PAGES} 页，请在电脑端导出 PDF`;
+}
+
+export function tooLargeMessage(): string {
+  return `PDF 超过 ${MAX_PDF_IMAGE_BYTES / 1024 / 1024} MB，超出手机端的上限，请在电脑端导出 PDF`;
+}

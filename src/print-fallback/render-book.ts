@@ -4,7 +4,16 @@
 import type { jsPDF } from 'jspdf';
 import { chunkHeight, contentRoot, cutTallChunks, MAX_CHUNK_PX, splitIntoChunks } from './chunks';
 import { paperDocument } from './paper-document';
-import { CONTENT_WIDTH_MM, JPEG_QUALITY, PAGE_MARGIN_MM, pageSlices } from './pdf-pages';
+import {
+  CONTENT_WIDTH_MM,
+  JPEG_QUALITY,
+  MAX_PDF_IMAGE_BYTES,
+  MAX_PDF_PAGES,
+  PAGE_MARGIN_MM,
+  pageSlices,
+  tooLargeMessage,
+  tooManyPagesMessage,
+} from './pdf-pages';
 import type { LibraryLoader, PdfLibraries } from './pdf-libraries';
 import { createRenderFrame, disarmDocument, loadRenderFrame } from './render-frame';
 
@@ -13,6 +22,25 @@ export const RENDER_SCALE = 2;
 export const MAX_IMAGE_PX = MAX_CHUNK_PX * RENDER_SCALE;
 /** Each rendered chunk leaves a performance mark of this name with its image size in `detail`. */
 export const CHUNK_MARK = 'print-fallback-chunk';
+/** The chunks as cut, before any is rendered: their CSS sizes and the pages they make. */
+export const PLAN_MARK = 'print-fallback-plan';
+
+export interface ChunkPlan {
+  chunks: { width: number; height: number }[];
+  pages: number;
+}
+
+/** The chunks' sizes and the pages they will take (each chunk starts a page; an empty one keeps its page). */
+function planOf(chunks: readonly HTMLElement[]): ChunkPlan {
+  const sizes = chunks.map((c) => ({ width: c.clientWidth, height: c.clientHeight }));
+  const pages = sizes.reduce(
+    (sum, { width, height }) =>
+      sum +
+      Math.max(1, pageSlices(width * RENDER_SCALE, Math.min(height * RENDER_SCALE, MAX_IMAGE_PX)).length),
+    0,
+  );
+  return { chunks: sizes, pages };
+}
 
 export interface RenderHooks {
   log(line: string): void;
@@ -37,13 +65,17 @@ function jpegBytes(canvas: HTMLCanvasElement): Promise<Uint8Array> {
   });
 }
 
-/** Lays one chunk's image onto as many pages as its height needs, starting on the current page. */
+/**
+ * Lays one chunk's image onto as many pages as its height needs, starting on the current page;
+ * resolves with the JPEG bytes it added.
+ */
 async function placeImage(
   pdf: jsPDF,
   image: HTMLCanvasElement,
   chunkIndex: number,
   doc: Document,
-): Promise<void> {
+): Promise<number> {
+  let added = 0;
   const slices = pageSlices(image.width, image.height);
   for (const [p, slice] of slices.entries()) {
     if (p > 0) pdf.addPage();
@@ -56,6 +88,7 @@ async function placeImage(
     ctx.fillRect(0, 0, page.width, page.height);
     ctx.drawImage(image, 0, slice.top, image.width, slice.rows, 0, 0, image.width, slice.rows);
     const bytes = await jpegBytes(page);
+    added += bytes.length;
     pdf.addImage(
       bytes,
       'JPEG',
@@ -66,6 +99,7 @@ async function placeImage(
       `c${chunkIndex}p${p}`,
     );
   }
+  return added;
 }
 
 async function renderChunk(
@@ -116,10 +150,14 @@ export async function renderBookPdf(
     const frameDoc = await loadRenderFrame(frame, paperDocument(html, doc), doc);
     disarmDocument(frameDoc);
     const chunks = cutTallChunks(splitIntoChunks(contentRoot(frameDoc.body)));
+    const plan = planOf(chunks);
+    performance.mark(PLAN_MARK, { detail: plan });
+    if (plan.pages > MAX_PDF_PAGES) throw new Error(tooManyPagesMessage(plan.pages));
     const libraries = await hooks.loadLibraries();
     const pdf = new libraries.JsPdf({ orientation: 'portrait', unit: 'mm', format: 'a4' });
     const fontEmbedCSS = hasWebFonts(frameDoc) ? await libraries.getFontEmbedCSS(frameDoc.body) : '';
     for (const chunk of chunks) chunk.style.display = 'none';
+    let imageBytes = 0;
     for (const [k, chunk] of chunks.entries()) {
       hooks.log(`渲染块 ${k + 1}/${chunks.length}`);
       chunk.style.display = 'flow-root';
@@ -131,7 +169,8 @@ export async function renderBookPdf(
       performance.mark(CHUNK_MARK, {
         detail: { index: k, count: chunks.length, width: image.width, height: image.height, cssHeight },
       });
-      await placeImage(pdf, image, k, doc);
+      imageBytes += await placeImage(pdf, image, k, doc);
+      if (imageBytes > MAX_PDF_IMAGE_BYTES) throw new Error(tooLargeMessage());
     }
     const dataUrl = pdf.output('datauristring');
     frame.remove();
