@@ -25,7 +25,7 @@ export interface PagePixels {
 }
 
 /** Page `page` (from 1) as pixels at `dpi`; also written as `<prefix>.png` for a look. */
-export function pagePixels(path: string, page: number, prefix: string, dpi = 50): PagePixels {
+export function pagePixels(path: string, page: number, prefix: string, dpi = 100): PagePixels {
   const args = ['-f', String(page), '-l', String(page), '-r', String(dpi), '-singlefile'];
   execFileSync('pdftoppm', [...args, '-png', path, prefix]);
   execFileSync('pdftoppm', [...args, path, prefix]);
@@ -44,8 +44,8 @@ export function pagePixels(path: string, page: number, prefix: string, dpi = 50)
 }
 
 /**
- * Shares of the page that are near-white paper and dark ink (light text on white leaves almost
- * none), and its darkest pixel.
+ * Shares of the page that are near-white paper and ink darker than mid-grey (light text on white
+ * leaves none), and its darkest pixel.
  */
 export function inkShares({ luminance }: PagePixels): { white: number; dark: number; darkest: number } {
   let white = 0;
@@ -53,7 +53,7 @@ export function inkShares({ luminance }: PagePixels): { white: number; dark: num
   let darkest = 255;
   for (const l of luminance) {
     if (l >= 235) white++;
-    else if (l < 90) dark++;
+    else if (l < 160) dark++;
     darkest = Math.min(darkest, l);
   }
   return { white: white / luminance.length, dark: dark / luminance.length, darkest };

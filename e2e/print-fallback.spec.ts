@@ -102,7 +102,7 @@ test.describe('the phone PDF host page', () => {
       const pixels = pagePixels(file, n, testInfo.outputPath(`page-${n}`));
       const { white, dark, darkest } = inkShares(pixels);
       expect(white, `page ${n} is paper`).toBeGreaterThan(0.75);
-      expect(dark, `page ${n} has dark text`).toBeGreaterThan(0.0005);
+      expect(dark, `page ${n} has dark text`).toBeGreaterThan(0.002);
       expect(darkest, `page ${n}'s darkest ink`).toBeLessThan(60);
     }
   });
