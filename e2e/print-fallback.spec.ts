@@ -159,6 +159,25 @@ test.describe('the phone PDF host page', () => {
     expect(await fallback.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
   });
 
+  test('answers a failure when the PDF writer cannot be loaded, and the frame is gone', async ({
+    page,
+    baseURL,
+  }) => {
+    await page.route(/\/assets\/jspdf[^/]*\.js$/, (route) => route.abort());
+    const fallback = await openPrintHost(page, baseURL!);
+    await sendPrint(page, { type: REQUEST, html: '<h2>第1章</h2>', id: 5 });
+    const [reply] = await waitForReplies(page, 1, 30_000);
+    expect(reply!.data).toEqual({
+      type: 'mobile-print-result',
+      ok: false,
+      error: 'PDF 写入器 jsPDF 不可用',
+      id: 5,
+    });
+    expect(await statusOf(fallback)).toBe('❌ 渲染失败');
+    expect((await logOf(fallback)).at(-1)).toBe('错误: PDF 写入器 jsPDF 不可用');
+    expect(await fallback.locator('iframe').count()).toBe(0);
+  });
+
   test('ignores messages of other windows, of other types and from the page itself', async ({
     page,
     baseURL,
