@@ -38,6 +38,7 @@ const FOLDERS = [
   'property-panel',
   'export',
   'power-diagram',
+  'print-fallback',
   'auth',
   'cloud-api',
   'agent',
@@ -143,6 +144,18 @@ export default defineConfig(
     [
       ...OUTSIDE('export', 'report', 'calculations', 'model', 'platform', 'common', 'app'),
       ...VIEW_APP_IMPORTS,
+    ],
+  ),
+  // The phone's PDF host page is a page of its own: the PDF export's recolouring and nothing else
+  // of the system, so that its script stays small and shares no state with the main page.
+  layer(
+    'src/print-fallback/**/*.ts',
+    'print-fallback/ imports common/ and the paper recolouring of export/ only.',
+    [
+      ...OUTSIDE('print-fallback', 'common', 'export'),
+      '**/export/*',
+      '!**/export/paper-recolour',
+      '!**/export/inert-markup',
     ],
   ),
   layer(

@@ -3,10 +3,12 @@ import { defineConfig } from 'vitest/config';
 
 const root = import.meta.dirname;
 
-// Every page of the product; later pages (diagram, phone PDF host) are added here.
+// Every page of the product. The phone's PDF host page has its own script, with the renderer and
+// the PDF writer that no other page loads.
 const pages = {
   main: resolve(root, 'index.html'),
   diagram: resolve(root, 'power-diagram/index.html'),
+  printFallback: resolve(root, 'mobile/print-fallback.html'),
 };
 
 export default defineConfig({
