@@ -19,6 +19,8 @@ import { drawSCAnnotations } from './sc-label-painter';
 import { measureText } from './text-measure';
 import { fitView, resetView } from './view';
 import { currentGesture } from './pointer';
+import { getLegendData } from './legend';
+import { getDiagramBounds, pngFrame } from './png-export';
 
 const published = {
   library,
@@ -51,6 +53,9 @@ const published = {
   redo,
   historyState,
   currentGesture,
+  getLegendData,
+  getDiagramBounds,
+  pngFrame,
 };
 
 export type DiagramGlobals = typeof published;
