@@ -195,11 +195,13 @@ test.describe('PNG image', () => {
       [
         'no 2-D context',
         () => {
-          const get = HTMLCanvasElement.prototype.getContext;
-          HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, ...args: unknown[]) {
+          const proto = HTMLCanvasElement.prototype;
+          const get = Reflect.get(proto, 'getContext') as (...args: unknown[]) => unknown;
+          Reflect.set(proto, 'getContext', function (this: HTMLCanvasElement, ...args: unknown[]) {
+            // Only the image's own surface is refused; the screen keeps drawing.
             if (this.id !== 'mainCanvas') return null;
-            return Reflect.apply(get, this, args) as unknown;
-          } as typeof get;
+            return Reflect.apply(get, this, args);
+          });
         },
         '❌ PNG 导出失败: 无法创建',
       ],

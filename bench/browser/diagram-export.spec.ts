@@ -16,7 +16,7 @@ function report(label: string, samples: number[], aimMs: number): void {
   console.log(
     `[bench] ${label}: median ${m.toFixed(1)} ms (min ${Math.min(...samples).toFixed(1)}, ` +
       `max ${Math.max(...samples).toFixed(1)}, ${samples.length} runs) — aim ≤ ${aimMs} ms, ` +
-      `${m <= aimMs ? 'within' : 'OVER'}`,
+      (m <= aimMs ? 'within' : 'OVER'),
   );
 }
 
