@@ -3,20 +3,11 @@
 // tools and handles with undo, the text prompt, a release outside the canvas, and every toolbar
 // control either working or shown disabled.
 import { expect, test, type Page } from '@playwright/test';
-import { generateLargeProject } from '../bench/large-project';
-import { modeHints, recordModeHints } from './mode-hints';
+import { openBenchDiagram } from './diagram-session';
+import { modeHints } from './mode-hints';
 
 async function open(page: Page): Promise<void> {
-  await recordModeHints(page);
-  await page.goto('/power-diagram/');
-  await page.evaluate(
-    (text) => {
-      localStorage.setItem('power_diagram_project_data', text);
-    },
-    JSON.stringify(generateLargeProject({ transformers: 2, devices: 12 })),
-  );
-  await page.reload();
-  await expect.poll(async () => (await modeHints(page)).some((h) => h.startsWith('✅ 已加载'))).toBe(true);
+  await openBenchDiagram(page);
   // A free area at world (R + 300, top): shown at canvas (100, 100), zoom 1.
   await page.evaluate(() => {
     const D = window.QuarvelDiagram!;

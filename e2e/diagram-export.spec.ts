@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Download, type Page } from '@playwright/test';
 import DxfParser from 'dxf-parser';
 import { PNG } from 'pngjs';
-import { generateLargeProject } from '../bench/large-project';
+import { openBenchDiagram } from './diagram-session';
 import { modeHints, recordModeHints } from './mode-hints';
 
 async function openEmpty(page: Page): Promise<void> {
@@ -13,17 +13,19 @@ async function openEmpty(page: Page): Promise<void> {
   await page.waitForFunction(() => window.QuarvelDiagram?.editor.ctx != null);
 }
 
-async function openProject(page: Page): Promise<void> {
-  await recordModeHints(page);
-  await page.goto('/power-diagram/');
-  await page.evaluate(
-    (text) => {
-      localStorage.setItem('power_diagram_project_data', text);
-    },
-    JSON.stringify(generateLargeProject({ transformers: 2, devices: 12 })),
-  );
-  await page.reload();
-  await expect.poll(async () => (await modeHints(page)).some((h) => h.startsWith('✅ 已加载'))).toBe(true);
+const openProject = openBenchDiagram;
+
+/** Accepts every native box, keeping its text, and counts the downloads. */
+function watchBoxesAndDownloads(page: Page): { messages: string[]; downloads: number } {
+  const seen = { messages: [] as string[], downloads: 0 };
+  page.on('dialog', (d) => {
+    seen.messages.push(d.message());
+    void d.accept();
+  });
+  page.on('download', () => {
+    seen.downloads += 1;
+  });
+  return seen;
 }
 
 async function chooseExport(page: Page, entry: string): Promise<void> {
@@ -92,17 +94,11 @@ test.describe('export menu', () => {
 
   test('DXF of an empty canvas alerts and writes nothing', async ({ page }) => {
     await openEmpty(page);
-    const messages: string[] = [];
-    page.on('dialog', (d) => {
-      messages.push(d.message());
-      void d.accept();
-    });
-    let downloads = 0;
-    page.on('download', () => downloads++);
+    const seen = watchBoxesAndDownloads(page);
     await chooseExport(page, '导出 DXF');
-    await expect.poll(() => messages).toEqual(['画布为空，请先加载或绘制系统图']);
+    await expect.poll(() => seen.messages).toEqual(['画布为空，请先加载或绘制系统图']);
     await expect(page.locator('#dxfExportTip')).toHaveCount(0);
-    expect(downloads).toBe(0);
+    expect(seen.downloads).toBe(0);
   });
 });
 
@@ -168,6 +164,23 @@ test.describe('PNG image', () => {
     expect(near(pixel(png, at.x, at.y), [0xff, 0xa7, 0x26, 255], 8)).toBe(true);
   });
 
+  test('draws a background line of width 6 six pixels wide', async ({ page }) => {
+    await openEmpty(page);
+    const x = await page.evaluate(() => {
+      const D = window.QuarvelDiagram!;
+      const doc = D.createDocument();
+      doc.bgLines.push({ x1: 0, y1: 100, x2: 400, y2: 100, width: 6, color: '#000000' });
+      D.editor.doc = doc;
+      D.render();
+      const bounds = D.getDiagramBounds();
+      return Math.round(2 * (200 - bounds.minX + 20));
+    });
+    const png = await pngOf(page);
+    let dark = 0;
+    for (let y = 0; y < png.height; y++) if (pixel(png, x, y)[0] < 128) dark += 1;
+    expect(dark).toBe(6);
+  });
+
   test('of 1000 symbols stays within 16384 px a side and 32 Mpx, and says so in the hint', async ({
     page,
   }) => {
@@ -218,17 +231,11 @@ test.describe('PNG image', () => {
       test(label, async ({ page }) => {
         await page.addInitScript(stub);
         await openProject(page);
-        const messages: string[] = [];
-        page.on('dialog', (d) => {
-          messages.push(d.message());
-          void d.accept();
-        });
-        let downloads = 0;
-        page.on('download', () => downloads++);
+        const seen = watchBoxesAndDownloads(page);
         await chooseExport(page, '导出 PNG 图片');
-        await expect.poll(() => messages.length).toBe(1);
-        expect(messages[0]).toContain(message);
-        expect(downloads).toBe(0);
+        await expect.poll(() => seen.messages.length).toBe(1);
+        expect(seen.messages[0]).toContain(message);
+        expect(seen.downloads).toBe(0);
         // The screen still draws: its canvas is not white where the diagram's background is.
         const dark = await page.evaluate(() => {
           const D = window.QuarvelDiagram!;
@@ -285,8 +292,13 @@ test.describe('layout file', () => {
     });
     const count = await page.evaluate(() => window.QuarvelDiagram!.editor.doc.nodes.length);
     expect((layout.nodes as unknown[]).length).toBe(count);
-    await expect(page.locator('#modeHint')).toHaveText('已导出: 3#采区_布局.json');
-    await expect(page.locator('#modeHint')).toHaveText('选择模式', { timeout: 5000 });
+    // Read from every text the hint has shown: the load's autosave may write its own meanwhile.
+    const shown = async () => {
+      const hints = await modeHints(page);
+      return hints.slice(hints.indexOf('已导出: 3#采区_布局.json'));
+    };
+    await expect.poll(shown).toContain('已导出: 3#采区_布局.json');
+    await expect.poll(async () => (await shown()).slice(1), { timeout: 5000 }).toContain('选择模式');
   });
 
   test('a cancelled or empty name writes nothing and leaves the hint', async ({ page }) => {

@@ -60,8 +60,9 @@ async function writeDrawing(tip: HTMLElement): Promise<void> {
   console.log(`${TAG}耗时 ${ms}ms, ${(result.text.length / 1024).toFixed(1)}KB`);
   const save = desktopSaveFileDialog();
   if (save) {
-    const reply = await save({ defaultName: fileName, content: result.text, contentType: 'application/dxf' });
+    // The shell's own dialog takes over from the tip.
     tip.remove();
+    const reply = await save({ defaultName: fileName, content: result.text, contentType: 'application/dxf' });
     if (!reply.saved && !reply.canceled) throw new Error(reply.error);
   } else {
     downloadText(fileName, result.text, 'application/dxf;charset=utf-8');

@@ -3,7 +3,7 @@ import { closeDropdown, toggleDropdown } from './dropdown-menu';
 import { exportDXF } from './dxf-export';
 import { EXPORT_BUTTON_ID, EXPORT_TITLE, refreshExportButton } from './export-gate';
 import { exportJSON } from './layout-file-export';
-import { menuItem } from './menus';
+import { menuItem, menuSeparator } from './menus';
 import { exportPng } from './png-export';
 import { printDiagram } from './print-diagram';
 
@@ -39,11 +39,7 @@ export function bindExportMenu(doc: Document = document): void {
   if (!button || !menu) return;
   menu.replaceChildren(
     ...EXPORT_MENU.map((entry) => {
-      if (entry === 'separator') {
-        const line = doc.createElement('div');
-        line.className = 'menu-separator';
-        return line;
-      }
+      if (entry === 'separator') return menuSeparator(doc);
       return menuItem(doc, entry.text, () => {
         if (entry.closeFirst) closeExportMenu(doc);
         void entry.run();

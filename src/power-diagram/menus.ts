@@ -59,6 +59,12 @@ export function menuItem(doc: Document, text: string, action: () => void): HTMLB
   return item;
 }
 
+export function menuSeparator(doc: Document): HTMLElement {
+  const line = doc.createElement('div');
+  line.className = 'menu-separator';
+  return line;
+}
+
 function bindButton(doc: Document, id: string, action: () => void): void {
   doc.getElementById(id)?.addEventListener('click', action);
 }
@@ -86,11 +92,7 @@ export function bindMenus(doc: Document = document): void {
   if (ctx) {
     ctx.replaceChildren(
       ...CONTEXT_MENU.map((entry) => {
-        if (entry === 'separator') {
-          const line = doc.createElement('div');
-          line.className = 'menu-separator';
-          return line;
-        }
+        if (entry === 'separator') return menuSeparator(doc);
         const item = menuItem(doc, entry.text, () => {
           runCommand(entry.command);
         });
