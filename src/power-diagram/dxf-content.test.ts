@@ -73,6 +73,15 @@ describe('the drawing as a reader sees it', () => {
     expect(dxf.entities.every((e) => e.layer === '0')).toBe(true);
   });
 
+  it('records the extents of what it wrote, so the drawing opens showing all of it', () => {
+    const doc = docOf({ symKey: 'QF', x: 0, y: 0, customW: 60, customH: 30, label: '' });
+    doc.drawings.push({ type: 'circle', x1: 100, y1: 100, x2: 140, y2: 140 });
+    const dxf = dxfOf(doc);
+    // Ymax 80; the circle of radius 20 at world (120, 120) reaches drawing y −60.
+    expect(dxf.header.$EXTMIN).toMatchObject({ x: 0, y: -60 });
+    expect(dxf.header.$EXTMAX).toMatchObject({ x: 140, y: 80 });
+  });
+
   it('counts by type equal the writer’s and a tally of the diagram', () => {
     // Demo: 4 entities per bus bar... tallied from the records below, not from the writer.
     const doc = manySymbols(120);

@@ -3,7 +3,7 @@
 // drawings and background lines, all on layer "0" with explicit colours. World y grows
 // downwards; the drawing's y is Ymax − y.
 import type { DiagramBgLine, DiagramDrawing, DiagramNode, DiagramWire } from './diagram-types';
-import { dxfHead, dxfTail } from './dxf-frame';
+import { dxfHead, dxfTail, type DxfExtents } from './dxf-frame';
 import { mtextContent } from './dxf-text';
 import { DxfWriter } from './dxf-writer';
 import { orthogonalPath, portCoord, type Point } from './geometry';
@@ -88,6 +88,8 @@ const finite = (...values: number[]): boolean => values.every((v) => Number.isFi
 /** The emitters of one generation run: one writer, one handle counter, one Ymax. */
 class DxfEmitter {
   skipped = 0;
+  /** Of what was written, in the drawing's coordinates; null before the first entity. */
+  extents: DxfExtents | null = null;
   readonly counts: Record<DxfEntityKind, number> = { LINE: 0, LWPOLYLINE: 0, CIRCLE: 0, MTEXT: 0 };
 
   constructor(
@@ -115,8 +117,24 @@ class DxfEmitter {
     return this.ymax - v;
   }
 
+  /** Grows the extents by a world point, written as the drawing's point. */
+  private reach(x: number, worldY: number): void {
+    const y = this.y(worldY);
+    const e = this.extents;
+    if (!e) {
+      this.extents = { minX: x, minY: y, maxX: x, maxY: y };
+      return;
+    }
+    e.minX = Math.min(e.minX, x);
+    e.minY = Math.min(e.minY, y);
+    e.maxX = Math.max(e.maxX, x);
+    e.maxY = Math.max(e.maxY, y);
+  }
+
   dxfLINE(x1: number, y1: number, x2: number, y2: number, color: number): void {
     if (!this.start('LINE', color, [x1, y1, x2, y2])) return;
+    this.reach(x1, y1);
+    this.reach(x2, y2);
     const w = this.writer;
     w.pair(100, 'AcDbLine');
     w.pair(10, x1);
@@ -129,6 +147,8 @@ class DxfEmitter {
 
   dxfRECT(x: number, y: number, width: number, height: number, color: number): void {
     if (!this.start('LWPOLYLINE', color, [x, y, width, height])) return;
+    this.reach(x, y);
+    this.reach(x + width, y + height);
     const w = this.writer;
     w.pair(100, 'AcDbPolyline');
     w.pair(90, 4);
@@ -147,6 +167,8 @@ class DxfEmitter {
 
   dxfCIRCLE(cx: number, cy: number, r: number, color: number): void {
     if (!this.start('CIRCLE', color, [cx, cy, r])) return;
+    this.reach(cx - r, cy - r);
+    this.reach(cx + r, cy + r);
     const w = this.writer;
     w.pair(100, 'AcDbCircle');
     w.pair(10, cx);
@@ -167,6 +189,7 @@ class DxfEmitter {
     if (!this.start('MTEXT', color, [cx, cy, width, sizeHint])) return;
     const s = sizeHint || 40;
     const height = Math.max(6, Math.min(0.35 * s, 20));
+    this.reach(cx, cy);
     const w = this.writer;
     w.pair(100, 'AcDbMText');
     w.pair(40, height);
@@ -534,7 +557,7 @@ export function generateDxfContent(input: DxfInput): DxfResult {
   }
   const handSeed = writer.nextHandle;
   return {
-    text: dxfHead(handSeed) + writer.text() + dxfTail(),
+    text: dxfHead(handSeed, e.extents) + writer.text() + dxfTail(),
     skipped: e.skipped,
     counts: { ...e.counts },
     handSeed,

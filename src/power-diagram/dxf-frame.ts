@@ -73,7 +73,19 @@ const endTable = (w: DxfWriter) => {
   w.pair(0, 'ENDTAB');
 };
 
-function header(w: DxfWriter, handSeed: number): void {
+/** The drawing's extents in its own coordinates (y up). */
+export interface DxfExtents {
+  minX: number;
+  minY: number;
+  maxX: number;
+  maxY: number;
+}
+
+/** Extents of an empty drawing: the first screen of a CAD program. */
+const EMPTY_EXTENTS: DxfExtents = { minX: 0, minY: 0, maxX: 420, maxY: 297 };
+const VIEW_ASPECT = 1.5;
+
+function header(w: DxfWriter, handSeed: number, ext: DxfExtents): void {
   put(w, [
     [0, 'SECTION'],
     [2, 'HEADER'],
@@ -84,6 +96,14 @@ function header(w: DxfWriter, handSeed: number): void {
     [9, '$INSBASE'],
     [10, 0],
     [20, 0],
+    [30, 0],
+    [9, '$EXTMIN'],
+    [10, ext.minX],
+    [20, ext.minY],
+    [30, 0],
+    [9, '$EXTMAX'],
+    [10, ext.maxX],
+    [20, ext.maxY],
     [30, 0],
     [9, '$CLAYER'],
     [8, '0'],
@@ -114,7 +134,9 @@ function classes(w: DxfWriter): void {
   ]);
 }
 
-function tables(w: DxfWriter): void {
+function tables(w: DxfWriter, ext: DxfExtents): void {
+  // The drawing opens showing all of it, a little margin around.
+  const viewHeight = 1.05 * Math.max(ext.maxY - ext.minY, (ext.maxX - ext.minX) / VIEW_ASPECT, 1);
   put(w, [
     [0, 'SECTION'],
     [2, 'TABLES'],
@@ -128,8 +150,8 @@ function tables(w: DxfWriter): void {
     [20, 0],
     [11, 1],
     [21, 1],
-    [12, 0],
-    [22, 0],
+    [12, (ext.minX + ext.maxX) / 2],
+    [22, (ext.minY + ext.maxY) / 2],
     [13, 0],
     [23, 0],
     [14, 10],
@@ -142,8 +164,8 @@ function tables(w: DxfWriter): void {
     [17, 0],
     [27, 0],
     [37, 0],
-    [40, 1000],
-    [41, 1.5],
+    [40, viewHeight],
+    [41, VIEW_ASPECT],
     [42, 50],
     [43, 0],
     [44, 0],
@@ -276,12 +298,16 @@ function blocks(w: DxfWriter): void {
   w.pair(0, 'ENDSEC');
 }
 
-/** The head up to and including the opening of ENTITIES; `handSeed` is one above the last handle. */
-export function dxfHead(handSeed: number): string {
+/**
+ * The head up to and including the opening of ENTITIES; `handSeed` is one above the last handle,
+ * `extents` those of the entities (none: an empty sheet).
+ */
+export function dxfHead(handSeed: number, extents: DxfExtents | null = null): string {
+  const ext = extents ?? EMPTY_EXTENTS;
   const w = new DxfWriter();
-  header(w, handSeed);
+  header(w, handSeed, ext);
   classes(w);
-  tables(w);
+  tables(w, ext);
   blocks(w);
   put(w, [
     [0, 'SECTION'],
