@@ -181,6 +181,29 @@ test.describe('PNG image', () => {
     expect(dark).toBe(6);
   });
 
+  test('draws a free circle in a box 40 × 20 with radius 10', async ({ page }) => {
+    await openEmpty(page);
+    const centre = await page.evaluate(() => {
+      const D = window.QuarvelDiagram!;
+      const doc = D.createDocument();
+      doc.drawings.push(
+        { type: 'circle', x1: 0, y1: 0, x2: 40, y2: 20, color: '#000000', lineWidth: 1 },
+        // Far off, so that the legend in the corner is away from the circle's row.
+        { type: 'line', x1: 900, y1: 900, x2: 901, y2: 901, color: '#ffffff' },
+      );
+      D.editor.doc = doc;
+      D.render();
+      const b = D.getDiagramBounds();
+      return { x: Math.round(2 * (20 - b.minX + 20)), y: Math.round(2 * (10 - b.minY + 20)) };
+    });
+    const png = await pngOf(page);
+    const dark: number[] = [];
+    for (let x = 0; x < png.width; x++) if (pixel(png, x, centre.y)[0] < 128) dark.push(x);
+    // Two pixels per unit: the ring's outer edges 2 × (10 + 0.5) × 2 = 42 px apart.
+    expect(Math.abs(dark[0]! - (centre.x - 21))).toBeLessThanOrEqual(1);
+    expect(Math.abs(dark.at(-1)! - (centre.x + 21))).toBeLessThanOrEqual(1);
+  });
+
   test('of 1000 symbols stays within 16384 px a side and 32 Mpx, and says so in the hint', async ({
     page,
   }) => {
