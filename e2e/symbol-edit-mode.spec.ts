@@ -102,7 +102,7 @@ test('QF opens framed with its outline as lines, the diagram-only controls disab
   await expect(page.locator('#btnWire')).toBeVisible();
   await expect(page.locator('#btnSaveSym')).toBeHidden();
   await expect(page.locator('#btnAddNode')).toBeEnabled();
-  await expect(page.locator('#btnExport')).toBeDisabled();
+  await expect(page.locator('#btnExport')).toBeEnabled();
   await expect(page.locator('#modeHint')).not.toHaveText(EDIT_HINT);
   const saved = await entryOf(page, 'QF');
   expect(saved.patched).toBe(false);

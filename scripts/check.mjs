@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
+import { findEzdxfPython } from './ezdxf.mjs';
 import { findSoffice } from './soffice.mjs';
 
 const env = { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1', FORCE_COLOR: '0' };
@@ -59,6 +60,19 @@ function ensureSoffice() {
   return false;
 }
 
+// ezdxf reads and audits the DXF drawings as an outside check; without it that check is skipped
+// (and counted as skipped, never as passed).
+function ensureEzdxf() {
+  if (findEzdxfPython()) return true;
+  if (isRoot && existsSync('/usr/bin/dpkg')) aptInstall('ezdxf', ['python3-ezdxf']);
+  if (findEzdxfPython()) return true;
+  console.error(
+    '[check] ezdxf not found: the DXF outside check is SKIPPED. Install it ' +
+      '(Debian: sudo apt-get install python3-ezdxf) or set EZDXF_PYTHON.',
+  );
+  return false;
+}
+
 function readJson(path) {
   try {
     return JSON.parse(readFileSync(path, 'utf8'));
@@ -84,6 +98,7 @@ ok = run('cycles', 'node', ['scripts/import-cycles.mjs', 'src']) && ok;
 ok = run('format', 'npx', ['prettier', '--check', '.']) && ok;
 
 ensureSoffice();
+ensureEzdxf();
 
 rmSync('test-results', { recursive: true, force: true });
 mkdirSync('test-results', { recursive: true });

@@ -158,3 +158,47 @@ export function printHtmlFailure(reply: unknown): string | null {
     typeof reply === 'object' && reply !== null ? (reply as Partial<PrintHtmlResult>).error : undefined;
   return typeof error === 'string' && error !== '' ? error : '未知错误';
 }
+
+/** What the save dialog is handed: the suggested name, the text and, for a drawing, its type. */
+export interface SaveFileDialogRequest {
+  defaultName: string;
+  content: string;
+  contentType?: string;
+}
+
+/** The shell's answer to `saveFileDialog`, read defensively. */
+export type SaveFileDialogResult =
+  | { readonly saved: true; readonly filePath: string }
+  | { readonly saved: false; readonly canceled: true }
+  | { readonly saved: false; readonly canceled: false; readonly error: string };
+
+/**
+ * A reply counts as written only when it neither says cancelled nor carries an error; an odd
+ * reply without a path is taken as written, since the shell gives no other sign of success.
+ */
+export function readSaveFileReply(reply: unknown): SaveFileDialogResult {
+  const record = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>) : {};
+  if (typeof record.error === 'string' && record.error !== '') {
+    return { saved: false, canceled: false, error: record.error };
+  }
+  if (record.canceled === true) return { saved: false, canceled: true };
+  return { saved: true, filePath: typeof record.filePath === 'string' ? record.filePath : '' };
+}
+
+/**
+ * The shell's `saveFileDialog` as a typed call whose rejection becomes an error result, or null
+ * when the page runs without it.
+ */
+export function desktopSaveFileDialog(
+  host?: object,
+): ((request: SaveFileDialogRequest) => Promise<SaveFileDialogResult>) | null {
+  const save = hostMethod(bridgeObject(host), 'saveFileDialog');
+  if (!save) return null;
+  return async (request) => {
+    try {
+      return readSaveFileReply(await save(request));
+    } catch (error) {
+      return { saved: false, canceled: false, error: failureText(error) };
+    }
+  };
+}

@@ -10,6 +10,7 @@ import { flushAutoSave, pushHistory, setLayoutSave } from './history';
 import { autoSaveToStorage, LAYOUT_DB_NAME, LAYOUT_DB_STORE, useLayoutStore } from './layout-persistence';
 import { installPageLink, setActiveLink } from './page-link';
 import { bindMenus } from './menus';
+import { bindExportMenu } from './export-menu';
 import { setPanelDeleteCommand } from './prop-panel';
 import { loadFromMainApp, receiveMessage, startLoading } from './project-loading';
 import { render } from './render';
@@ -65,6 +66,7 @@ export function init(doc: Document = document): void {
     buildSidebar(doc);
     render();
   });
+  bindExportMenu(doc);
   bindEvents(canvas, wrap, doc);
   setPanelDeleteCommand((nodeId) => runCommand('deleteNode', nodeId));
   setLayoutSave(autoSaveToStorage);

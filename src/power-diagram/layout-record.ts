@@ -11,6 +11,7 @@ import type {
   PortSide,
   ScPoint,
 } from './diagram-types';
+import { getLegendData, type DiagramLegend } from './legend';
 
 export const LAYOUT_VERSION = '1.0';
 
@@ -18,6 +19,8 @@ export interface DiagramLayout {
   nodes: DiagramNode[];
   wires: DiagramWire[];
   bgLines: DiagramBgLine[];
+  /** The page's legend; read back by nothing, since the page's legend is fixed. */
+  legend?: DiagramLegend;
   /** Free drawings; absent in layouts written before drawings were kept. */
   drawings: DiagramDrawing[];
   view: DiagramView;
@@ -36,6 +39,7 @@ export function layoutOf(doc: DiagramDocument, view: DiagramView, savedAt = ''):
     nodes: doc.nodes,
     wires: doc.wires,
     bgLines: doc.bgLines,
+    legend: getLegendData(),
     drawings: doc.drawings,
     view: { ox: view.ox, oy: view.oy, scale: view.scale },
     savedAt,

@@ -3,6 +3,7 @@
 import { runCommand, type DiagramCommandName } from './command-table';
 import type { DrawTool } from './editor-state';
 import { TOOL_BUTTONS } from './modes';
+import { closeDropdown, MENU_WATCH_DELAY_MS, toggleDropdown } from './dropdown-menu';
 import { hideContextMenu } from './page-ui';
 
 export interface AddMenuEntry {
@@ -39,44 +40,17 @@ export const CONTEXT_MENU: readonly ({ text: string; command: ContextCommand } |
   { text: '⬇️ 置底', command: 'sendToBack' },
 ];
 
-/** The watcher delay keeps the click that opened a menu from closing it. */
-export const MENU_WATCH_DELAY_MS = 10;
-
-let addMenuWatcher: ((event: MouseEvent) => void) | null = null;
-
-function addMenu(doc: Document): HTMLElement | null {
-  return doc.getElementById('addNodeMenu');
-}
+export { MENU_WATCH_DELAY_MS };
 
 export function closeAddNodeMenu(doc: Document = document): void {
-  const menu = addMenu(doc);
-  if (menu) menu.hidden = true;
-  if (addMenuWatcher) doc.removeEventListener('click', addMenuWatcher);
-  addMenuWatcher = null;
+  closeDropdown(doc, 'addNodeMenu');
 }
 
 export function toggleAddNodeMenu(doc: Document = document): void {
-  const menu = addMenu(doc);
-  if (!menu) return;
-  if (!menu.hidden) {
-    closeAddNodeMenu(doc);
-    return;
-  }
-  menu.hidden = false;
-  const button = doc.getElementById('btnAddNode');
-  setTimeout(() => {
-    if (menu.hidden || addMenuWatcher) return;
-    const watcher = (event: MouseEvent) => {
-      const target = event.target;
-      if (target instanceof Node && (menu.contains(target) || button?.contains(target))) return;
-      closeAddNodeMenu(doc);
-    };
-    addMenuWatcher = watcher;
-    doc.addEventListener('click', watcher);
-  }, MENU_WATCH_DELAY_MS);
+  toggleDropdown(doc, 'addNodeMenu', 'btnAddNode');
 }
 
-function menuItem(doc: Document, text: string, action: () => void): HTMLButtonElement {
+export function menuItem(doc: Document, text: string, action: () => void): HTMLButtonElement {
   const item = doc.createElement('button');
   item.type = 'button';
   item.className = 'menu-item';
@@ -85,13 +59,19 @@ function menuItem(doc: Document, text: string, action: () => void): HTMLButtonEl
   return item;
 }
 
+export function menuSeparator(doc: Document): HTMLElement {
+  const line = doc.createElement('div');
+  line.className = 'menu-separator';
+  return line;
+}
+
 function bindButton(doc: Document, id: string, action: () => void): void {
   doc.getElementById(id)?.addEventListener('click', action);
 }
 
 /** Fills the menus and binds the toolbar's editing buttons. */
 export function bindMenus(doc: Document = document): void {
-  const menu = addMenu(doc);
+  const menu = doc.getElementById('addNodeMenu');
   if (menu) {
     menu.replaceChildren(
       ...ADD_MENU.map((entry) => {
@@ -112,11 +92,7 @@ export function bindMenus(doc: Document = document): void {
   if (ctx) {
     ctx.replaceChildren(
       ...CONTEXT_MENU.map((entry) => {
-        if (entry === 'separator') {
-          const line = doc.createElement('div');
-          line.className = 'menu-separator';
-          return line;
-        }
+        if (entry === 'separator') return menuSeparator(doc);
         const item = menuItem(doc, entry.text, () => {
           runCommand(entry.command);
         });

@@ -22,6 +22,8 @@ import { currentGesture } from './pointer';
 import { diagramOnRecord, isSymbolEditing } from './editor-state';
 import { cancelSymbolEdit, enterSymbolEditMode, saveSymbolEdit } from './symbol-edit-mode';
 import { drawCommandsToDrawings, drawingsToDrawCommands } from './symbol-edit-convert';
+import { getLegendData } from './legend';
+import { getDiagramBounds, pngFrame } from './png-export';
 
 const published = {
   library,
@@ -61,6 +63,9 @@ const published = {
   cancelSymbolEdit,
   drawCommandsToDrawings,
   drawingsToDrawCommands,
+  getLegendData,
+  getDiagramBounds,
+  pngFrame,
 };
 
 export type DiagramGlobals = typeof published;

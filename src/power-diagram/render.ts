@@ -57,7 +57,8 @@ export function drawGrid(ctx: Surface, view: DiagramView, width: number, height:
   ctx.restore();
 }
 
-function drawBgLines(ctx: Surface, scale: number): void {
+/** The background lines, `width` screen pixels wide at `scale` pixels per world unit. */
+export function drawBgLines(ctx: Surface, scale: number): void {
   for (const line of editor.doc.bgLines) {
     ctx.save();
     ctx.strokeStyle = line.color ?? '#4fc3f7';
@@ -78,7 +79,7 @@ function drawBgLines(ctx: Surface, scale: number): void {
 }
 
 /** All wires in two strokes: the plain ones, then the selected ones above them. */
-function drawWires(ctx: Surface, scale: number): void {
+export function drawWires(ctx: Surface, scale: number): void {
   const selected = new Set(editor.selectedWires);
   for (const wire of editor.doc.wires) refreshWireEnds(editor.doc, wire);
   for (const [chosen, color, width] of [

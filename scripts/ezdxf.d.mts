@@ -1,0 +1,2 @@
+export const EZDXF_PYTHON: string;
+export function findEzdxfPython(): string | null;
