@@ -202,6 +202,17 @@ describe('the combined-switch editor', () => {
 });
 
 describe('branch inputs', () => {
+  it('a typed branch count rebuilds the table and the cards at once (mended: they waited for the next render)', () => {
+    show();
+    expect(cards()).toHaveLength(4);
+    const count = panel.querySelector<HTMLInputElement>('input[data-field="branchCount"]');
+    if (!count) throw new Error('no branch count input');
+    change(count, '6');
+    expect(cs.branchCount).toBe(6);
+    expect(cards()).toHaveLength(6);
+    expect(tableRows()).toHaveLength(6);
+  });
+
   it('a typed value is stored in the branch map and saved without a redraw; the switch keeps its own settings', () => {
     cs.overloadSetting = 300;
     cs.shortCircuitSetting = 2400;

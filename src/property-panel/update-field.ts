@@ -46,6 +46,9 @@ export const CALCULATION_FIELDS: ReadonlySet<string> = new Set([
  */
 const REFRESHING_TEXT_FIELDS: ReadonlySet<string> = new Set(['material']);
 
+/** A combined switch's branch count sets its table and its cards: the editor is built anew. */
+const REBUILDING_FIELDS: ReadonlySet<string> = new Set(['branchCount']);
+
 /**
  * Node fields that hold numbers. A list delivers its choice as text, so a numeric text is stored as
  * a number here and only here: names, models, CT ratios and other texts stay exactly as typed.
@@ -115,7 +118,9 @@ export function updateField(host: PanelHost, nodeId: string, field: string, valu
     }
     return;
   }
-  if (CALCULATION_FIELDS.has(field) || REFRESHING_TEXT_FIELDS.has(field)) refreshCalcResults(host, nodeId);
+  if (CALCULATION_FIELDS.has(field) || REFRESHING_TEXT_FIELDS.has(field) || REBUILDING_FIELDS.has(field)) {
+    refreshCalcResults(host, nodeId);
+  }
 }
 
 /** The number control of that node and field in the panel, when it is shown. */
