@@ -1,5 +1,6 @@
 // Steps on the design screen that several browser tests take, through the page as a user does.
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { openAllLevels, treeRow } from './stored-design';
 
 /** Opens the page and its design module, the tree drawn. */
 export async function openDesign(page: Page): Promise<void> {
@@ -44,16 +45,10 @@ export async function confirmSave(page: Page): Promise<void> {
 /** Reloads the page into the design module with every tree level open. */
 export async function reloadDesignExpanded(page: Page): Promise<void> {
   await page.reload();
-  await page.locator('.nav-item[data-module="design"]').click();
-  await page.locator('#tree-panel .tree-titlebar button', { hasText: 'All' }).click();
+  await openAllLevels(page);
 }
 
-/** The tree row whose shown name is exactly `name` (a name without pattern characters). */
-export function treeRow(page: Page, name: string): Locator {
-  return page
-    .locator('#tree-panel .tree-node')
-    .filter({ has: page.locator('.tree-label', { hasText: new RegExp(`^${name}$`) }) });
-}
+export { treeRow };
 
 /** Selects the row by its label (the middle of a wide row may be an action button); its editor shows. */
 export async function selectRow(page: Page, name: string): Promise<void> {
