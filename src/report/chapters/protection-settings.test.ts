@@ -100,6 +100,16 @@ describe('chapter 7: frame, 7.1 and 7.2', () => {
     expect(issuesOf(issues, '7.1 移变开关箱整定保护')).toEqual([]);
   });
 
+  it('rounds the HV sensitivity bound down, so the printed setting meets K ≥ 1.5 itself (mended: 228 A at K 1.499)', () => {
+    t = buildProtectionTree();
+    // Sk 20 MVA and 6100 m of 10 mm² above T1: Id² on the HV side 341.84 A, bound 227.89 A < 8·I1N 291 A.
+    Object.assign(t.project.systemParams, { sk: 20 });
+    Object.assign(t.hvCable, { length: 6100, section: 10 });
+    const [hv = []] = chapter7().t71;
+    expect(hv.slice(0, 4)).toEqual(['T1(高)', 'KBSGZY-630/10/1.14', '36', '227']);
+    expect(hv.slice(5)).toEqual(['342', '1.51', '✓ 满足']);
+  });
+
   it('keeps stored LV settings below the floors as stored, with one grading issue each', () => {
     t = buildProtectionTree();
     Object.assign(t.transformer, { lvOverloadSetting: 100, lvShortCircuitSetting: 5000 });
