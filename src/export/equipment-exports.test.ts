@@ -5,13 +5,14 @@ import { App } from '../app/app';
 import { PageServices, registerPageServices } from '../app/page-services';
 import { Tree } from '../model/tree';
 import { attach, boundProject, nodeWith } from './equipment.fixture';
-import { columnWidth } from './equipment-docx';
+import { buildEquipmentDocument, columnWidth } from './equipment-docx';
 import { runDocxJob, type DocxJobRequest } from './equipment-docx-job';
 import { docxWorkers, dropDocxWorker } from './equipment-docx-runner';
 import { libraryImports } from './equipment-libraries';
 import { EquipmentSummary, installEquipmentSummary, WORD_WORKING } from './equipment-summary';
 import { EXPORT_LOADING_ID } from './export-loading';
 import { exportTimestamp } from './equipment-pages';
+import { buildEquipmentDetailSections, buildEquipmentSummaryData } from './equipment-records';
 import { captureDownloads, type Offered } from './download-capture.fixture';
 
 let offered: Offered[];
@@ -139,6 +140,26 @@ describe('the Word file', () => {
     expect(xml).toContain('<w:gridCol w:w="1125"/>');
     expect(xml).toContain('<w:shd w:fill="D5E8F0" w:color="auto" w:val="clear"/>');
     expect(xml).toMatch(/<w:top w:val="single" w:color="999999" w:sz="1"\/>/);
+  });
+
+  it('its template cells write the same package, part for part, as plain docx cells', async () => {
+    attach(nodeWith('createStarter', { name: '<启动器>&"\u0001\n 二行\t' }));
+    attach(nodeWith('createDevice', { name: ' M1 ', power: 55, cos: NaN }));
+    const docx = await import('docx');
+    const summary = buildEquipmentSummaryData('东翼采区', Tree);
+    const sections = buildEquipmentDetailSections(Tree);
+    // A short row is padded with empty cells.
+    sections[0]!.data.push(['短行']);
+    const parts = async (plain: boolean) => {
+      const document = buildEquipmentDocument(docx, '东翼采区', summary, sections, plain);
+      const files = unzipSync(new Uint8Array(await (await docx.Packer.toBlob(document)).arrayBuffer()));
+      // The package's dates are the moment of packing.
+      Reflect.deleteProperty(files, 'docProps/core.xml');
+      return Object.fromEntries(Object.entries(files).map(([name, bytes]) => [name, strFromU8(bytes)]));
+    };
+    const reference = await parts(true);
+    expect(reference['word/document.xml']).toContain('短行');
+    expect(await parts(false)).toEqual(reference);
   });
 
   it.each([
