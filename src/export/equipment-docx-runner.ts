@@ -75,7 +75,7 @@ export async function packEquipmentDocx(request: DocxJobRequest): Promise<DocxJo
   return runDocxJob(request);
 }
 
-/** Drops the waiting worker (tests, and a page being left). */
+/** Drops the waiting worker, so the next export starts a fresh one (tests). */
 export function dropDocxWorker(): void {
   idle?.terminate();
   idle = null;
