@@ -18,6 +18,8 @@ export default defineConfig({
     // The spreadsheet writer (about 900 kB) is its own chunk, loaded only when a workbook is made.
     chunkSizeWarningLimit: 1000,
   },
+  // The Word-file worker loads its builder on first use, which needs module workers' own chunks.
+  worker: { format: 'es' },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   test: {

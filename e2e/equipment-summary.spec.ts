@@ -277,6 +277,46 @@ test('the Word file is A4 with the fonts, sizes, shading, borders and widths of 
   expect(html).toMatch(/#999999/);
 });
 
+test('the Word file packed in the worker is the one packed on the page; a failure there is shown', async ({
+  page,
+}) => {
+  await openSummary(page);
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(worker.url()));
+  const inWorker = await exportFile(page, '导出Word');
+  expect(inWorker.notice).toBe('✅ Word文件已导出!');
+  expect(workers.filter((url) => url.includes('equipment-docx.worker'))).toHaveLength(1);
+  await expect(page.locator('#report-export-loading')).toHaveCount(0);
+
+  // Without workers the page packs the file itself.
+  await page.evaluate(() => Reflect.deleteProperty(window, 'Worker'));
+  const onPage = await exportFile(page, '导出Word');
+  expect(onPage.notice).toBe('✅ Word文件已导出!');
+  for (const part of ['word/document.xml', 'word/styles.xml'])
+    expect(zipPart(readFileSync(inWorker.path), part)).toBe(zipPart(readFileSync(onPage.path), part));
+
+  // A worker whose packing fails: its message reaches the user, and no file is offered.
+  const fresh = await page.context().newPage();
+  await fresh.route(/equipment-docx\.worker/, async (route) => {
+    const original = await route.fetch();
+    const broken = 'self.Blob = class { constructor() { throw new Error("磁盘已满"); } };\n';
+    await route.fulfill({ response: original, body: broken + (await original.text()) });
+  });
+  await openSummary(fresh);
+  let downloads = 0;
+  fresh.on('download', () => downloads++);
+  const notice = new Promise<string>((resolve) => {
+    fresh.once('dialog', (dialog) => {
+      resolve(dialog.message());
+      void dialog.accept();
+    });
+  });
+  await fresh.locator('#modal-equipment-summary .modal-footer button', { hasText: '导出Word' }).click();
+  expect(await notice).toBe('❌ Word导出失败: 磁盘已满');
+  expect(downloads).toBe(0);
+  await expect(fresh.locator('#report-export-loading')).toHaveCount(0);
+});
+
 test('the HTML page escapes every text and starts its summary at the header row', async ({ page }) => {
   await openSummary(page);
   const download = page.waitForEvent('download');

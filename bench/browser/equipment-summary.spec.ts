@@ -1,6 +1,7 @@
 // How fast the equipment summary is for the 500- and 2000-device projects in Chromium: from the call of
 // showEquipmentSummary to the filled body (aim under 100 ms), and from an export's call to the
-// moment its file is offered, the first time (library load included) and again.
+// moment its file is offered, the first time (library load included) and again, with the longest
+// task of the page's thread meanwhile (the Word file also without workers, packed on the page).
 import { test, type Page } from '@playwright/test';
 import type { Project } from '../../src/model/project';
 import { generateLargeProject } from '../large-project';
@@ -50,20 +51,44 @@ async function loadProject(page: Page, text: string): Promise<void> {
   }, text);
 }
 
-/** Time from the export's call to the moment its file is offered. */
-function timeExport(page: Page, kind: 'Excel' | 'Word'): Promise<number> {
-  return page.evaluate(async (kind) => {
-    const w = window as unknown as BenchWindow;
-    w.__offeredAt = undefined;
-    const t0 = performance.now();
-    await (kind === 'Excel'
-      ? w.EquipmentSummary.exportEquipmentSummaryExcel()
-      : w.EquipmentSummary.exportEquipmentSummaryWord());
-    // Read again: the export set it meanwhile.
-    const offeredAt: unknown = Reflect.get(w, '__offeredAt');
-    if (typeof offeredAt !== 'number') throw new Error(`[bench] no ${kind} file offered`);
-    return offeredAt - t0;
-  }, kind);
+interface ExportTiming {
+  /** From the call to the moment the file is offered. */
+  ms: number;
+  /** The longest task of the page's thread meanwhile (0 when none reached 50 ms). */
+  longestTask: number;
+}
+
+/** Times one export; `pageThread` takes workers away, so the Word file is packed on the page. */
+function timeExport(page: Page, kind: 'Excel' | 'Word', pageThread = false): Promise<ExportTiming> {
+  return page.evaluate(
+    async ([kind, pageThread]) => {
+      const w = window as unknown as BenchWindow;
+      w.__offeredAt = undefined;
+      const worker = Reflect.get(window, 'Worker') as unknown;
+      if (pageThread) Reflect.deleteProperty(window, 'Worker');
+      const tasks: PerformanceEntry[] = [];
+      const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
+      observer.observe({ type: 'longtask' });
+      const t0 = performance.now();
+      try {
+        await (kind === 'Excel'
+          ? w.EquipmentSummary.exportEquipmentSummaryExcel()
+          : w.EquipmentSummary.exportEquipmentSummaryWord());
+      } finally {
+        if (pageThread) Reflect.set(window, 'Worker', worker);
+      }
+      // Read again: the export set it meanwhile.
+      const offeredAt: unknown = Reflect.get(w, '__offeredAt');
+      if (typeof offeredAt !== 'number') throw new Error(`[bench] no ${kind} file offered`);
+      // Long tasks are reported after they end: give the observer a turn.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      tasks.push(...observer.takeRecords());
+      observer.disconnect();
+      const during = tasks.filter((t) => t.startTime >= t0 && t.startTime <= offeredAt);
+      return { ms: offeredAt - t0, longestTask: Math.max(0, ...during.map((t) => t.duration)) };
+    },
+    [kind, pageThread] as const,
+  );
 }
 
 for (const size of SIZES) {
@@ -103,18 +128,34 @@ for (const size of SIZES) {
       `[bench] ${size.label}: showEquipmentSummary, first opening of the page: ${first.toFixed(1)} ms`,
     );
 
-    for (const kind of ['Excel', 'Word'] as const) {
-      const first: number[] = [];
-      const again: number[] = [];
+    const runs = [
+      { kind: 'Excel', pageThread: false, label: 'Excel file' },
+      { kind: 'Word', pageThread: false, label: 'Word file' },
+      { kind: 'Word', pageThread: true, label: 'Word file without workers' },
+    ] as const;
+    for (const { kind, pageThread, label } of runs) {
+      const first: ExportTiming[] = [];
+      const again: ExportTiming[] = [];
       for (let i = 0; i < FILE_RUNS; i++) {
         const fresh = await context.newPage();
         await loadProject(fresh, size.text);
-        first.push(await timeExport(fresh, kind));
-        again.push(await timeExport(fresh, kind));
+        first.push(await timeExport(fresh, kind, pageThread));
+        again.push(await timeExport(fresh, kind, pageThread));
         await fresh.close();
       }
-      report(`${size.label}: ${kind} file, call → file offered, first export (library load included)`, first);
-      report(`${size.label}: ${kind} file, call → file offered, library loaded`, again);
+      for (const [when, timings] of [
+        ['first export (library load included)', first],
+        ['library loaded', again],
+      ] as const) {
+        report(
+          `${size.label}: ${label}, call → file offered, ${when}`,
+          timings.map((t) => t.ms),
+        );
+        report(
+          `${size.label}: ${label}, longest page-thread task meanwhile, ${when}`,
+          timings.map((t) => t.longestTask),
+        );
+      }
     }
     await context.close();
   });

@@ -33,14 +33,89 @@ export function columnWidth(columns: number): number {
   return Math.floor(TABLE_WIDTH / Math.max(columns, 1));
 }
 
+type DocxCell = InstanceType<DocxLibrary['TableCell']>;
+type CellContext = Parameters<DocxCell['prepForXml']>[0];
+type CellXml = ReturnType<DocxCell['prepForXml']>;
+type PathStep = string | number;
+
+/** Stands for the text in a template cell, which is looked for in the template alone. */
+const TEXT_MARK = '\u0000text\u0000';
+
+/** Where `TEXT_MARK` stands in a prepared XML object. */
+function markPath(value: unknown, path: PathStep[] = []): PathStep[] | null {
+  if (value === TEXT_MARK) return path;
+  if (typeof value !== 'object' || value === null) return null;
+  for (const [key, child] of Object.entries(value)) {
+    const found = markPath(child, [...path, Array.isArray(value) ? Number(key) : key]);
+    if (found) return found;
+  }
+  return null;
+}
+
+/** A copy of `value` with `text` at `path`; only the objects on the path are new, the rest is shared. */
+function withText(value: unknown, path: readonly PathStep[], at: number, text: string): unknown {
+  const key = path[at];
+  if (key === undefined) return text;
+  if (Array.isArray(value)) {
+    const copy: unknown[] = value.slice();
+    copy[key as number] = withText(copy[key as number], path, at + 1, text);
+    return copy;
+  }
+  const copy = { ...(value as Record<string, unknown>) };
+  copy[key] = withText(copy[key], path, at + 1, text);
+  return copy;
+}
+
+/**
+ * One cell kind of a table (its width, borders, shading and run format): the builder prepares a
+ * single template cell, and every cell of the kind is that XML with its own text. Packing tens of
+ * thousands of cells would otherwise prepare the same properties tens of thousands of times.
+ */
+interface CellKind {
+  template: DocxCell;
+  prepared?: { xml: CellXml; path: readonly PathStep[] };
+}
+
+const cellClasses = new WeakMap<DocxLibrary, new (kind: CellKind, text: string) => DocxCell>();
+
+function textCellClass(lib: DocxLibrary): new (kind: CellKind, text: string) => DocxCell {
+  const known = cellClasses.get(lib);
+  if (known) return known;
+  class TextCell extends lib.TableCell {
+    constructor(
+      private readonly kind: CellKind,
+      private readonly text: string,
+    ) {
+      // The width is the template's, so the table sees the same cell; the rest is the template's.
+      super({ width: kind.template.options.width, children: [] });
+    }
+
+    override prepForXml(context: CellContext): CellXml {
+      const kind = this.kind;
+      if (!kind.prepared) {
+        const xml = kind.template.prepForXml(context);
+        const path = markPath(xml);
+        if (!path) throw new Error('单元格模板无文字位置');
+        kind.prepared = { xml, path };
+      }
+      return withText(kind.prepared.xml, kind.prepared.path, 0, this.text) as CellXml;
+    }
+  }
+  cellClasses.set(lib, TextCell);
+  return TextCell;
+}
+
 export function buildEquipmentDocument(
   lib: DocxLibrary,
   projectName: string,
   summary: EquipmentSummaryRows,
   sections: readonly EquipmentDetailSection[],
+  /** The builder's own cell objects throughout: slow, the reference the template cells must equal. */
+  plainCells = false,
 ): InstanceType<DocxLibrary['Document']> {
   const { Document, Paragraph, TextRun, Table, TableRow, TableCell, AlignmentType, ShadingType, WidthType } =
     lib;
+  const TextCell = textCellClass(lib);
   const summaryRows = sanitizeSheetData(summary);
   const detail = sections.map((s) => ({ name: s.name, rows: sanitizeSheetData(s.data) }));
 
@@ -50,32 +125,40 @@ export function buildEquipmentDocument(
       children: [new TextRun({ text, bold: true, font: HEADING_FONT, size: 28 })],
     });
 
-  const cell = (text: string, width: number, size: number, header: boolean) =>
+  const plainCell = (text: string, width: number, size: number, header: boolean) =>
     new TableCell({
       width: { size: width, type: WidthType.DXA },
       borders: docxBorders(),
       ...(header ? { shading: { fill: HEADER_FILL, type: ShadingType.CLEAR, color: 'auto' } } : {}),
       children: [
         new Paragraph({
-          children: [
-            new TextRun({ text: cellText(text), font: BODY_FONT, size, ...(header ? { bold: true } : {}) }),
-          ],
+          children: [new TextRun({ text, font: BODY_FONT, size, ...(header ? { bold: true } : {}) })],
         }),
       ],
     });
 
-  const grid = (header: readonly string[], body: readonly string[][], width: number, size: number) =>
-    new Table({
+  /** The cells of one row kind of a table: template cells, or the builder's own when asked. */
+  const rowCells = (width: number, size: number, header: boolean): ((text: string) => DocxCell) => {
+    if (plainCells) return (text) => plainCell(text, width, size, header);
+    const kind: CellKind = { template: plainCell(TEXT_MARK, width, size, header) };
+    return (text) => new TextCell(kind, text);
+  };
+
+  const grid = (header: readonly string[], body: readonly string[][], width: number, size: number) => {
+    const headerCell = rowCells(width, size, true);
+    const bodyCell = rowCells(width, size, false);
+    return new Table({
       width: { size: TABLE_WIDTH, type: WidthType.DXA },
       columnWidths: header.map(() => width),
       rows: [
-        new TableRow({ tableHeader: true, children: header.map((t) => cell(t, width, size, true)) }),
+        new TableRow({ tableHeader: true, children: header.map((t) => headerCell(cellText(t))) }),
         // A short row is padded so every row has the table's cells.
         ...body.map(
-          (row) => new TableRow({ children: header.map((_h, i) => cell(row[i] ?? '', width, size, false)) }),
+          (row) => new TableRow({ children: header.map((_h, i) => bodyCell(cellText(row[i] ?? ''))) }),
         ),
       ],
     });
+  };
 
   const children: (InstanceType<typeof Paragraph> | InstanceType<typeof Table>)[] = [
     new Paragraph({

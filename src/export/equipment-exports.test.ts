@@ -5,15 +5,20 @@ import { App } from '../app/app';
 import { PageServices, registerPageServices } from '../app/page-services';
 import { Tree } from '../model/tree';
 import { attach, boundProject, nodeWith } from './equipment.fixture';
-import { columnWidth } from './equipment-docx';
+import { buildEquipmentDocument, columnWidth } from './equipment-docx';
+import { runDocxJob, type DocxJobRequest } from './equipment-docx-job';
+import { docxWorkers, dropDocxWorker } from './equipment-docx-runner';
 import { libraryImports } from './equipment-libraries';
-import { EquipmentSummary, installEquipmentSummary } from './equipment-summary';
+import { EquipmentSummary, installEquipmentSummary, WORD_WORKING } from './equipment-summary';
+import { EXPORT_LOADING_ID } from './export-loading';
 import { exportTimestamp } from './equipment-pages';
+import { buildEquipmentDetailSections, buildEquipmentSummaryData } from './equipment-records';
 import { captureDownloads, type Offered } from './download-capture.fixture';
 
 let offered: Offered[];
 let events: string[];
 const realImports = { ...libraryImports };
+const realWorkers = { ...docxWorkers };
 
 beforeEach(() => {
   document.body.replaceChildren();
@@ -137,6 +142,26 @@ describe('the Word file', () => {
     expect(xml).toMatch(/<w:top w:val="single" w:color="999999" w:sz="1"\/>/);
   });
 
+  it('its template cells write the same package, part for part, as plain docx cells', async () => {
+    attach(nodeWith('createStarter', { name: '<启动器>&"\u0001\n 二行\t' }));
+    attach(nodeWith('createDevice', { name: ' M1 ', power: 55, cos: NaN }));
+    const docx = await import('docx');
+    const summary = buildEquipmentSummaryData('东翼采区', Tree);
+    const sections = buildEquipmentDetailSections(Tree);
+    // A short row is padded with empty cells.
+    sections[0]!.data.push(['短行']);
+    const parts = async (plain: boolean) => {
+      const document = buildEquipmentDocument(docx, '东翼采区', summary, sections, plain);
+      const files = unzipSync(new Uint8Array(await (await docx.Packer.toBlob(document)).arrayBuffer()));
+      // The package's dates are the moment of packing.
+      Reflect.deleteProperty(files, 'docProps/core.xml');
+      return Object.fromEntries(Object.entries(files).map(([name, bytes]) => [name, strFromU8(bytes)]));
+    };
+    const reference = await parts(true);
+    expect(reference['word/document.xml']).toContain('短行');
+    expect(await parts(false)).toEqual(reference);
+  });
+
   it.each([
     [3, 3000],
     [5, 1800],
@@ -166,6 +191,107 @@ describe('the Word file', () => {
     await EquipmentSummary.exportEquipmentSummaryWord();
     expect(events).toEqual(['alert ❌ Word导出失败: 打包失败']);
     expect(logged.mock.calls[0]![0]).toBe('[Equipment] Word导出失败:');
+  });
+});
+
+describe('the Word file off the page thread', () => {
+  /** A worker in the test process: the request and the reply are copied as a real one copies them. */
+  class InProcessWorker {
+    onmessage: ((event: { data: unknown }) => void) | null = null;
+    onerror: ((event: { message: string; preventDefault(): void }) => void) | null = null;
+    onmessageerror: (() => void) | null = null;
+    terminated = false;
+    constructor(private readonly broken = false) {}
+    postMessage(request: DocxJobRequest): void {
+      events.push(`worker ${this.broken ? 'fails to start' : 'packs'}`);
+      // The tip stands while the job runs.
+      events.push(`tip ${document.getElementById(EXPORT_LOADING_ID)?.textContent ?? 'none'}`);
+      setTimeout(() => {
+        if (this.broken) {
+          this.onerror?.({ message: 'script failed', preventDefault: () => undefined });
+          return;
+        }
+        void runDocxJob(structuredClone(request)).then((reply) => this.onmessage?.({ data: reply }));
+      }, 0);
+    }
+    terminate(): void {
+      this.terminated = true;
+    }
+  }
+
+  let made: InProcessWorker[];
+  function useWorkers(broken = false): void {
+    made = [];
+    docxWorkers.create = () => {
+      const worker = new InProcessWorker(broken);
+      made.push(worker);
+      return worker as unknown as Worker;
+    };
+  }
+
+  afterEach(() => {
+    dropDocxWorker();
+    Object.assign(docxWorkers, realWorkers);
+  });
+
+  async function exportedXml(): Promise<string> {
+    offered.length = 0;
+    await EquipmentSummary.exportEquipmentSummaryWord();
+    const files = unzipSync(new Uint8Array(await offered[0]!.blob.arrayBuffer()));
+    return strFromU8(files['word/document.xml']!);
+  }
+
+  it('the worker and the page thread write the same document, behind the waiting tip', async () => {
+    attach(nodeWith('createStarter', { name: '<启动器>&' }));
+    attach(nodeWith('createDevice', { name: 'M1', power: 55, cos: NaN }));
+    docxWorkers.create = () => null;
+    const onPage = await exportedXml();
+    useWorkers();
+    events.length = 0;
+    const inWorker = await exportedXml();
+    expect(events).toEqual([
+      'worker packs',
+      `tip ${WORD_WORKING}`,
+      'download 东翼采区_设备一览表.docx',
+      'alert ✅ Word文件已导出!',
+    ]);
+    expect(inWorker).toBe(onPage);
+    expect(inWorker).toContain('&lt;启动器&gt;&amp;');
+    expect(document.getElementById(EXPORT_LOADING_ID)).toBeNull();
+    // The worker that packed stays for the next export.
+    await exportedXml();
+    expect(made).toHaveLength(1);
+    expect(made[0]!.terminated).toBe(false);
+  });
+
+  it('a packing failure inside the worker reaches the user as the failure notice, without a second try', async () => {
+    useWorkers();
+    const { Packer } = await import('docx');
+    const pack = vi.spyOn(Packer, 'toBlob').mockRejectedValue(new Error('打包失败'));
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await EquipmentSummary.exportEquipmentSummaryWord();
+    expect(events).toEqual(['worker packs', `tip ${WORD_WORKING}`, 'alert ❌ Word导出失败: 打包失败']);
+    expect(pack).toHaveBeenCalledTimes(1);
+    expect(logged.mock.calls[0]![0]).toBe('[Equipment] Word导出失败:');
+    expect(document.getElementById(EXPORT_LOADING_ID)).toBeNull();
+  });
+
+  it('a worker that cannot start leaves the job to the page thread', async () => {
+    useWorkers(true);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const xml = await exportedXml();
+    expect(events.slice(-2)).toEqual(['download 东翼采区_设备一览表.docx', 'alert ✅ Word文件已导出!']);
+    expect(xml).toContain('东翼采区 - 设备一览表');
+    expect(made[0]!.terminated).toBe(true);
+  });
+
+  it('without the builder in the worker says so', async () => {
+    useWorkers();
+    libraryImports.docx = () => Promise.reject(new Error('chunk failed'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await EquipmentSummary.exportEquipmentSummaryWord();
+    expect(events.at(-1)).toBe('alert ❌ Word导出库未加载,请检查网络连接');
+    expect(offered).toEqual([]);
   });
 });
 

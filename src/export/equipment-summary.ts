@@ -8,8 +8,10 @@ import { desktopPrintHtml, printHtmlFailure } from '../platform/desktop-bridge';
 import { downloadBlob, downloadText } from '../platform/file-download';
 import { nativeAlert } from '../platform/native-boxes';
 import { printInHiddenFrame } from '../platform/print-frame';
-import { buildEquipmentDocument, docxBorders } from './equipment-docx';
-import { loadDocx, loadWorkbookClass } from './equipment-libraries';
+import { docxBorders } from './equipment-docx';
+import type { DocxJobReply, DocxJobRequest } from './equipment-docx-job';
+import { packEquipmentDocx } from './equipment-docx-runner';
+import { loadWorkbookClass } from './equipment-libraries';
 import { buildEquipmentHtmlPage, buildEquipmentPrintPage, exportTimestamp } from './equipment-pages';
 import {
   buildEquipmentDetailSections,
@@ -20,6 +22,7 @@ import {
   type EquipmentDetailSection,
   type EquipmentSummaryRows,
 } from './equipment-records';
+import { hideExportLoading, showExportLoading } from './export-loading';
 import {
   EQUIPMENT_BODY_ID,
   EQUIPMENT_MODAL_ID,
@@ -35,6 +38,7 @@ const HTML_TYPE = 'text/html;charset=UTF-8';
 /** The object address of an offered file lives this long; the download has started by then. */
 const DOWNLOAD_URL_MS = 30_000;
 const DOWNLOAD_NOTICE_DELAY_MS = 200;
+export const WORD_WORKING = '正在生成Word文件，请稍候...';
 
 function app(): AppService | null {
   return PageServices.app;
@@ -144,18 +148,29 @@ export const EquipmentSummary = {
     });
   },
 
-  /** The Word file as a download once the builder has packed it. */
+  /**
+   * The Word file as a download once the builder has packed it. The packing takes seconds for
+   * large designs, so it runs in a worker where it can, behind the waiting tip.
+   */
   async exportEquipmentSummaryWord(): Promise<void> {
-    const docx = await loadDocx();
-    await offerFile('Word', 'docx', DOCX_TYPE, docx, (lib) => {
-      const document = buildEquipmentDocument(
-        lib,
-        projectName(),
-        EquipmentSummary._buildEquipmentSummaryData(),
-        EquipmentSummary._buildEquipmentDetailSections(),
-      );
-      return lib.Packer.toBlob(document);
-    });
+    const request: DocxJobRequest = {
+      projectName: projectName(),
+      summary: EquipmentSummary._buildEquipmentSummaryData(),
+      sections: EquipmentSummary._buildEquipmentDetailSections(),
+    };
+    const doc = currentDoc();
+    showExportLoading(WORD_WORKING, doc);
+    let reply: DocxJobReply;
+    try {
+      reply = await packEquipmentDocx(request);
+    } catch (error) {
+      reply = { kind: 'failed', message: messageOf(error) };
+    } finally {
+      hideExportLoading(doc);
+    }
+    await offerFile('Word', 'docx', DOCX_TYPE, reply.kind === 'missing' ? null : reply, (done) =>
+      done.kind === 'packed' ? Promise.resolve(done.blob) : Promise.reject(new Error(done.message)),
+    );
   },
 
   /** The standalone HTML page as a download. */
