@@ -5,6 +5,7 @@
 // the bench project with its short-circuit points and fit at 500 and 2000 devices. Aims: under
 // 16 ms; under 300 ms with t(2000)/t(500) under 4.5.
 import { test, type Page } from '@playwright/test';
+import { buildLabelledGrid } from '../labelled-grid';
 import { generateLargeProject } from '../large-project';
 
 const RENDER_RUNS = 25;
@@ -32,25 +33,10 @@ function report(label: string, samples: number[], aimMs?: number): number {
 async function renderSamples(page: Page, withLabels: boolean, moving: boolean): Promise<number[]> {
   await page.goto('/power-diagram/');
   await page.waitForFunction(() => window.QuarvelDiagram?.editor.ctx != null);
+  await page.evaluate(buildLabelledGrid, { count: 1000, columns: 40, labels: withLabels });
   return page.evaluate(
-    ({ runs, labels, move }) => {
+    ({ runs, move }) => {
       const D = window.QuarvelDiagram!;
-      const doc = D.createDocument();
-      const keys = ['QF', 'KBZ', 'QC', 'YB', 'MF', 'CABLE', 'INCOMING', 'JX', 'DPX', 'CAP'];
-      let previous: string | null = null;
-      for (let i = 0; i < 1000; i++) {
-        const node = D.addNodeAt(doc, keys[i % keys.length]!, (i % 40) * 90, Math.floor(i / 40) * 110);
-        node.params = { name: `设备${i + 1}` };
-        if (labels) {
-          const id3 = 800 + i * 37;
-          node.scPoints = [{ label: `d${i + 1}(K${1 + (i % 4)})`, id3, id2: id3 * 0.866, position: 'right' }];
-          // Transformers carry two points, as generation gives them.
-          if (i % 10 === 3) node.scPoints.push({ label: `d${i + 1}'(K2)`, id3: id3 * 2, id2: id3 * 1.7 });
-        }
-        if (previous) D.addWireSimple(doc, previous, 'bottom', node.id, 'top');
-        previous = node.id;
-      }
-      D.editor.doc = doc;
       D.fitView();
       const times: number[] = [];
       const ctx = D.editor.ctx!;
@@ -64,7 +50,7 @@ async function renderSamples(page: Page, withLabels: boolean, moving: boolean): 
       }
       return times;
     },
-    { runs: RENDER_RUNS, labels: withLabels, move: moving },
+    { runs: RENDER_RUNS, move: moving },
   );
 }
 

@@ -116,6 +116,11 @@ export function _pointTexts(point: ScPoint, ls: number, cs: number, measure: Mea
   return texts;
 }
 
+/** As `_rectsHit` of the box (x, y, w, h) and `b`. */
+function overlaps(x: number, y: number, w: number, h: number, b: Box): boolean {
+  return x < b.x + b.w && b.x < x + w && y < b.y + b.h && b.y < y + h;
+}
+
 /** Every annotation that shows inside `visible` (world units), with what its plates need. */
 function collect(
   nodes: readonly DiagramNode[],
@@ -133,19 +138,18 @@ function collect(
     if (!points || points.length === 0) continue;
     const size = labelledNodeSize(node);
     if (!size) continue;
-    for (let index = 0; index < points.length; index++) {
-      const point = points[index]!;
+    for (const [index, point] of points.entries()) {
       const place = drawnPlace(node, point, size.w, size.h);
       const texts = _pointTexts(point, ls, cs, measure);
       if (visible) {
-        const text: Box = {
-          x: place.textX - 2,
-          y: place.textY - 1,
-          w: Math.max(texts.labelW, texts.currentW) + 4,
-          h: ls + 2 * cs + 12,
-        };
-        const mark: Box = { x: place.symX - 12 * s, y: place.symY - 12 * s, w: 24 * s, h: 24 * s };
-        if (!_rectsHit(text, visible) && !_rectsHit(mark, visible)) continue;
+        // The text block and the mark's square, as boxes; written out, as this runs per label and frame.
+        const tx = place.textX - 2;
+        const ty = place.textY - 1;
+        const tw = Math.max(texts.labelW, texts.currentW) + 4;
+        const th = ls + 2 * cs + 12;
+        const mx = place.symX - 12 * s;
+        const my = place.symY - 12 * s;
+        if (!overlaps(tx, ty, tw, th, visible) && !overlaps(mx, my, 24 * s, 24 * s, visible)) continue;
       }
       const hovered = hover && hover.node === node && hover.scIdx === index ? hover.type : null;
       out.push({
