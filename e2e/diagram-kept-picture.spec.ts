@@ -5,7 +5,14 @@ import { expect, test, type Page } from '@playwright/test';
 import { buildLabelledGrid } from '../bench/labelled-grid';
 import { generateLargeProject } from '../bench/large-project';
 
-type Step = 'move a node' | 'rename a label' | 'zoom' | 'hover and select' | 'rubber band' | 'none';
+type Step =
+  | 'move a node'
+  | 'rename a label'
+  | 'change a current'
+  | 'zoom'
+  | 'hover and select'
+  | 'rubber band'
+  | 'none';
 
 /** Hashes of the canvas drawn from scratch and drawn through the kept picture, per zoom and step. */
 async function compare(page: Page, source: 'labelled grid' | 'generated', project: string) {
@@ -33,6 +40,11 @@ async function compare(page: Page, source: 'labelled grid' | 'generated', projec
           node.scPoints![0]!.label = 'd999(K9)';
           node.params.name = '改名设备';
         },
+        // Shown, but no input of the label layout: only the picture's own check sees it.
+        'change a current': () => {
+          const point = D.editor.doc.nodes.find((n) => n.scPoints?.length)!.scPoints![0]!;
+          point.id2 = (point.id2 ?? 0) + 1234;
+        },
         zoom: () => {
           D.editor.view = { ...D.editor.view, scale: D.editor.view.scale * 1.3 };
         },
@@ -57,17 +69,20 @@ async function compare(page: Page, source: 'labelled grid' | 'generated', projec
         D.fitView();
         if (zoom !== null) D.editor.view = { ox: 40.25, oy: 30.5, scale: zoom };
         for (const [step, change] of Object.entries(steps)) {
+          // The copy of the step before is held here: the change must make the redraw draw anew.
           change();
-          D.sceneCache.enabled = false;
-          D.render();
-          const fresh = await hash();
-          D.sceneCache.enabled = true;
           D.render();
           const drawn = await hash();
           D.render();
           const kept = await hash();
           D.render();
           const reused = await hash();
+          D.sceneCache.enabled = false;
+          D.render();
+          const fresh = await hash();
+          D.sceneCache.enabled = true;
+          D.render();
+          D.render();
           out.push({ zoom: String(zoom ?? 'fitted'), step, fresh, drawn, kept, reused });
         }
         D.editor.hovered = null;
@@ -93,6 +108,7 @@ for (const source of ['labelled grid', 'generated'] as const) {
       'none',
       'move a node',
       'rename a label',
+      'change a current',
       'zoom',
       'hover and select',
       'rubber band',
