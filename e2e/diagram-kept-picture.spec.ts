@@ -125,5 +125,10 @@ for (const source of ['labelled grid', 'generated'] as const) {
     }
     // The steps changed what is shown: the hashes are not all one picture.
     expect(new Set(results.map((r) => r.fresh)).size).toBeGreaterThan(12);
+    // The copy is kept out of sight, on the screen and in print.
+    await expect(page.locator('#canvasWrap canvas')).toHaveCount(2);
+    await expect(page.locator('#canvasWrap canvas:visible')).toHaveCount(1);
+    await page.emulateMedia({ media: 'print' });
+    await expect(page.locator('#canvasWrap canvas:visible')).toHaveCount(1);
   });
 }

@@ -116,8 +116,13 @@ export function createSceneCache(collect: (out: unknown[]) => void = collectScen
           // Beside the screen's canvas, hidden: text takes its fonts from the page's language and
           // style, which a canvas outside the page would not share.
           const canvas = screen.ownerDocument.createElement('canvas');
-          canvas.hidden = true;
+          // Inline, as the page's rules show every canvas of the area (and print it).
+          canvas.style.display = 'none';
           canvas.setAttribute('aria-hidden', 'true');
+          // A lost surface comes back empty: draw anew.
+          canvas.addEventListener('contextlost', () => {
+            held = false;
+          });
           screen.after(canvas);
           copy = canvas.getContext('2d');
           if (!copy) canvas.remove();
