@@ -1,8 +1,11 @@
-// Browser benchmarks of the diagram page: one full redraw of 1000 symbols with wires and names,
-// with and without short-circuit labels (the cost of every pan and drag frame), and generation of
+// Browser benchmarks of the diagram page: one redraw of 1000 symbols with wires and names, with and
+// without short-circuit labels, both as a full redraw (the view moved by a pixel before each run:
+// the cost of every pan and drag frame) and as a redraw of an unchanged drawing (a hover, a rubber
+// band: the kept picture copied), and generation of
 // the bench project with its short-circuit points and fit at 500 and 2000 devices. Aims: under
 // 16 ms; under 300 ms with t(2000)/t(500) under 4.5.
 import { test, type Page } from '@playwright/test';
+import { buildLabelledGrid } from '../labelled-grid';
 import { generateLargeProject } from '../large-project';
 
 const RENDER_RUNS = 25;
@@ -23,33 +26,22 @@ function report(label: string, samples: number[], aimMs?: number): number {
   return m;
 }
 
-/** Median redraw time of 1000 symbols in a 40 × 25 grid, fitted; with labels, every node has a point. */
-async function renderSamples(page: Page, withLabels: boolean): Promise<number[]> {
+/**
+ * Redraw times of 1000 symbols in a 40 × 25 grid, fitted; with labels, every node has a point.
+ * `moving`: the view moves by one pixel, back and forth, before each redraw.
+ */
+async function renderSamples(page: Page, withLabels: boolean, moving: boolean): Promise<number[]> {
   await page.goto('/power-diagram/');
   await page.waitForFunction(() => window.QuarvelDiagram?.editor.ctx != null);
+  await page.evaluate(buildLabelledGrid, { count: 1000, columns: 40, labels: withLabels });
   return page.evaluate(
-    ({ runs, labels }) => {
+    ({ runs, move }) => {
       const D = window.QuarvelDiagram!;
-      const doc = D.createDocument();
-      const keys = ['QF', 'KBZ', 'QC', 'YB', 'MF', 'CABLE', 'INCOMING', 'JX', 'DPX', 'CAP'];
-      let previous: string | null = null;
-      for (let i = 0; i < 1000; i++) {
-        const node = D.addNodeAt(doc, keys[i % keys.length]!, (i % 40) * 90, Math.floor(i / 40) * 110);
-        node.params = { name: `设备${i + 1}` };
-        if (labels) {
-          const id3 = 800 + i * 37;
-          node.scPoints = [{ label: `d${i + 1}(K${1 + (i % 4)})`, id3, id2: id3 * 0.866, position: 'right' }];
-          // Transformers carry two points, as generation gives them.
-          if (i % 10 === 3) node.scPoints.push({ label: `d${i + 1}'(K2)`, id3: id3 * 2, id2: id3 * 1.7 });
-        }
-        if (previous) D.addWireSimple(doc, previous, 'bottom', node.id, 'top');
-        previous = node.id;
-      }
-      D.editor.doc = doc;
       D.fitView();
       const times: number[] = [];
       const ctx = D.editor.ctx!;
       for (let r = 0; r < runs; r++) {
+        if (move) D.editor.view = { ...D.editor.view, ox: D.editor.view.ox + (r % 2 === 0 ? 1 : -1) };
         const t0 = performance.now();
         D.render();
         // Reading a pixel makes the canvas raster what was drawn, so the time covers the pixels too.
@@ -58,18 +50,32 @@ async function renderSamples(page: Page, withLabels: boolean): Promise<number[]>
       }
       return times;
     },
-    { runs: RENDER_RUNS, labels: withLabels },
+    { runs: RENDER_RUNS, move: moving },
   );
 }
 
 test('render of 1000 symbols with wires and names', async ({ page }) => {
-  report('diagram: render of 1000 symbols with wires and names', await renderSamples(page, false), 16);
+  report(
+    'diagram: full redraw of 1000 symbols with wires and names',
+    await renderSamples(page, false, true),
+    16,
+  );
+  report(
+    'diagram: unchanged redraw of 1000 symbols with wires and names',
+    await renderSamples(page, false, false),
+    16,
+  );
 });
 
 test('render of 1000 symbols with short-circuit labels', async ({ page }) => {
   report(
-    'diagram: render of 1000 symbols with 1100 short-circuit labels',
-    await renderSamples(page, true),
+    'diagram: full redraw of 1000 symbols with 1100 short-circuit labels',
+    await renderSamples(page, true, true),
+    16,
+  );
+  report(
+    'diagram: unchanged redraw of 1000 symbols with 1100 short-circuit labels',
+    await renderSamples(page, true, false),
     16,
   );
 });
@@ -80,14 +86,15 @@ test('render of a generated diagram of about 1000 symbols with its short-circuit
   await page.goto('/power-diagram/');
   await page.waitForFunction(() => window.QuarvelDiagram?.editor.ctx != null);
   const text = JSON.stringify(generateLargeProject({ transformers: 3, devices: 290 }));
-  const { fitted, zoomed, nodes, points } = await page.evaluate(
+  const out = await page.evaluate(
     ({ text, runs }) => {
       const D = window.QuarvelDiagram!;
       D.generateFromProject(JSON.parse(text));
       const ctx = D.editor.ctx!;
-      const sample = (): number[] => {
+      const sample = (move: boolean): number[] => {
         const times: number[] = [];
         for (let r = 0; r < runs; r++) {
+          if (move) D.editor.view = { ...D.editor.view, ox: D.editor.view.ox + (r % 2 === 0 ? 1 : -1) };
           const t0 = performance.now();
           D.render();
           ctx.getImageData(0, 0, 1, 1);
@@ -95,21 +102,28 @@ test('render of a generated diagram of about 1000 symbols with its short-circuit
         }
         return times;
       };
-      const fitted = sample();
+      const fitted = sample(true);
+      const fittedSame = sample(false);
       D.editor.view = { ox: 0, oy: 0, scale: 1 };
-      const zoomed = sample();
+      const zoomed = sample(true);
+      const zoomedSame = sample(false);
       const list = D.editor.doc.nodes;
       return {
         fitted,
+        fittedSame,
         zoomed,
+        zoomedSame,
         nodes: list.length,
         points: list.reduce((n, x) => n + (x.scPoints?.length ?? 0), 0),
       };
     },
     { text, runs: RENDER_RUNS },
   );
-  report(`diagram: render of a generated diagram, ${nodes} symbols, ${points} labels, fitted`, fitted, 16);
-  report(`diagram: render of a generated diagram, ${nodes} symbols, ${points} labels, at zoom 1`, zoomed, 16);
+  const what = `a generated diagram, ${out.nodes} symbols, ${out.points} labels`;
+  report(`diagram: full redraw of ${what}, fitted`, out.fitted, 16);
+  report(`diagram: unchanged redraw of ${what}, fitted`, out.fittedSame, 16);
+  report(`diagram: full redraw of ${what}, at zoom 1`, out.zoomed, 16);
+  report(`diagram: unchanged redraw of ${what}, at zoom 1`, out.zoomedSame, 16);
 });
 
 test('generateFromProject of the bench project with points and fit', async ({ page }) => {

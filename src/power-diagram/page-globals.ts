@@ -14,6 +14,7 @@ import { autoSaveToStorage, loadSavedLayout } from './layout-persistence';
 import { overlayLayout } from './layout-overlay';
 import { layoutOf, readLayout } from './layout-record';
 import { render } from './render';
+import { sceneCache } from './scene-cache';
 import { _layoutSCAnnotations } from './sc-label-layout';
 import { drawSCAnnotations } from './sc-label-painter';
 import { measureText } from './text-measure';
@@ -47,6 +48,7 @@ const published = {
   addNodeAt,
   addWireSimple,
   render,
+  sceneCache,
   _layoutSCAnnotations,
   drawSCAnnotations,
   measureText,

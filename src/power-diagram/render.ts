@@ -12,6 +12,7 @@ import { _layoutSCAnnotationsIfChanged } from './sc-label-layout';
 import { drawSCAnnotations } from './sc-label-painter';
 import { drawSymbolFrame } from './symbol-frame';
 import { library } from './symbols';
+import { sceneCache } from './scene-cache';
 import { measureText } from './text-measure';
 import type { Surface } from './symbol-types';
 
@@ -79,9 +80,9 @@ export function drawBgLines(ctx: Surface, scale: number): void {
 }
 
 /** All wires in two strokes: the plain ones, then the selected ones above them. */
-export function drawWires(ctx: Surface, scale: number): void {
+export function drawWires(ctx: Surface, scale: number, refresh = true): void {
   const selected = new Set(editor.selectedWires);
-  for (const wire of editor.doc.wires) refreshWireEnds(editor.doc, wire);
+  if (refresh) for (const wire of editor.doc.wires) refreshWireEnds(editor.doc, wire);
   for (const [chosen, color, width] of [
     [false, '#ffa726', 2],
     [true, '#ff9800', 4],
@@ -171,31 +172,25 @@ export function visibleWorld(view: DiagramView, width: number, height: number) {
   };
 }
 
-/** The whole canvas at once, in the current view. */
-export function render(): void {
-  const ctx = editor.ctx;
-  const canvas = editor.canvas;
-  if (!ctx || !canvas) return;
-  buildNodeIndex(editor.doc);
+/**
+ * The layer under the selection marks, over the whole surface: background, grid, the symbol
+ * frame, background lines, wires, the pending connection, the nodes and the short-circuit labels.
+ * Wire ends and label places are already brought up to date.
+ */
+function drawScene(ctx: CanvasRenderingContext2D, width: number, height: number): void {
   const { view, DPR } = editor;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.fillStyle = BACKGROUND;
-  ctx.fillRect(0, 0, canvas.width, canvas.height);
+  ctx.fillRect(0, 0, width, height);
   ctx.save();
   ctx.setTransform(DPR * view.scale, 0, 0, DPR * view.scale, DPR * view.ox, DPR * view.oy);
   drawGrid(ctx, view, editor.W, editor.H);
   const editing = editor.symbolEditState;
   if (editing) drawSymbolFrame(ctx, editing.symW, editing.symH, view.scale);
   drawBgLines(ctx, view.scale);
-  drawWires(ctx, view.scale);
+  drawWires(ctx, view.scale, false);
   if (editor.mode === 'wire' && editor.wireStart && editor.wireEnd) {
     drawPendingWire(ctx, editor.wireStart, editor.wireEnd, view.scale);
-  }
-  try {
-    _layoutSCAnnotationsIfChanged(editor.doc.nodes, view.scale, measureText);
-  } catch (error) {
-    // The labels are then drawn where they were.
-    console.warn('[Diagram] 标注避让失败', error);
   }
   const visible = editor.W > 0 && editor.H > 0 ? visibleWorld(view, editor.W, editor.H) : null;
   const state: NodePaintState = {
@@ -210,8 +205,39 @@ export function render(): void {
   drawNodes(ctx, editor.doc.nodes, state);
   setMinTextSize(0);
   drawSCAnnotations(ctx, editor.doc.nodes, view.scale, measureText, visible, editor.scHover);
+  ctx.restore();
+}
+
+/** The whole canvas at once, in the current view. */
+export function render(): void {
+  const ctx = editor.ctx;
+  const canvas = editor.canvas;
+  if (!ctx || !canvas) return;
+  buildNodeIndex(editor.doc);
+  const { view, DPR } = editor;
+  for (const wire of editor.doc.wires) refreshWireEnds(editor.doc, wire);
+  try {
+    _layoutSCAnnotationsIfChanged(editor.doc.nodes, view.scale, measureText);
+  } catch (error) {
+    // The labels are then drawn where they were.
+    console.warn('[Diagram] 标注避让失败', error);
+  }
+  const { width, height } = canvas;
+  const step = sceneCache.step();
+  const copy = step === 'draw' ? null : sceneCache.surface(canvas);
+  if (copy && step === 'keep') {
+    drawScene(copy, width, height);
+    sceneCache.kept();
+  }
+  if (copy) {
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(copy.canvas, 0, 0);
+  } else drawScene(ctx, width, height);
+  ctx.save();
+  ctx.setTransform(DPR * view.scale, 0, 0, DPR * view.scale, DPR * view.ox, DPR * view.oy);
   drawSelectionMarks(ctx, view.scale);
   if (editor.rubberBand) drawRubberBand(ctx, editor.rubberBand, view.scale);
+  const editing = editor.symbolEditState;
   editor.doc.drawings.forEach((d, i) => {
     drawDrawing(ctx, d, i === editor.selectedDrawing, view.scale);
   });

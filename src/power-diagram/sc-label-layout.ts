@@ -236,8 +236,9 @@ export function _layoutSCAnnotations(
 }
 
 /** What the layout reads of the drawing: when none of it changed, the places from before hold. */
-function layoutInputs(nodes: readonly DiagramNode[], scale: number): unknown[] {
-  const inputs: unknown[] = [scale, getTextScale(), library.SYM.size];
+function layoutInputs(nodes: readonly DiagramNode[], scale: number, inputs: unknown[]): unknown[] {
+  inputs.length = 0;
+  inputs.push(scale, getTextScale(), library.SYM.size);
   for (const node of nodes) {
     inputs.push(
       node,
@@ -257,7 +258,9 @@ function layoutInputs(nodes: readonly DiagramNode[], scale: number): unknown[] {
   return inputs;
 }
 
+// Two lists taken in turn, so that a drag frame builds no new one.
 let lastInputs: unknown[] = [];
+let nextInputs: unknown[] = [];
 
 /**
  * The layout of the redraw, skipped when nothing it reads has changed since the last one (a pan,
@@ -268,11 +271,12 @@ export function _layoutSCAnnotationsIfChanged(
   scale: number,
   measure: MeasureText,
 ): void {
-  const inputs = layoutInputs(nodes, scale);
+  const inputs = layoutInputs(nodes, scale, nextInputs);
   if (inputs.length === lastInputs.length && inputs.every((v, i) => Object.is(v, lastInputs[i]))) return;
   _layoutSCAnnotations(nodes, scale, measure);
   // Taken again: the layout has just written the points' places.
-  lastInputs = layoutInputs(nodes, scale);
+  nextInputs = lastInputs;
+  lastInputs = layoutInputs(nodes, scale, inputs);
 }
 
 /** Where a point is drawn: its laid-out place (or the default by `position`) plus the user's offsets. */

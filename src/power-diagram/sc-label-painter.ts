@@ -60,6 +60,67 @@ interface Placed {
 const widthOf = (measure: MeasureText, text: string, size: number, bold: boolean) =>
   measure(text, size, bold) ?? text.length * size * 0.6;
 
+/** A point's drawn texts and their widths, for the texts, sizes and measure they came from. */
+interface PointTexts {
+  source: string;
+  id3: number | undefined;
+  id2: number | undefined;
+  ls: number;
+  cs: number;
+  measure: MeasureText;
+  label: string;
+  labelW: number;
+  id3Line?: string;
+  id2Line?: string;
+  currentW: number;
+}
+
+// Every redraw of a pan or a drag draws the same labels again: their texts are cleaned, formatted
+// and measured once, and again only when the point's label or currents or the zoom change.
+const pointTexts = new WeakMap<ScPoint, PointTexts>();
+
+/** The point's texts at the sizes `ls` (label) and `cs` (currents), from the cache when it holds. */
+export function _pointTexts(point: ScPoint, ls: number, cs: number, measure: MeasureText): PointTexts {
+  const known = pointTexts.get(point);
+  if (
+    known &&
+    known.source === point.label &&
+    known.id3 === point.id3 &&
+    known.id2 === point.id2 &&
+    known.ls === ls &&
+    known.cs === cs &&
+    known.measure === measure
+  ) {
+    return known;
+  }
+  const label = canvasText(point.label);
+  const shown = hasCurrent(point);
+  const id3 = shown ? id3Line(point) : undefined;
+  const id2 = shown ? id2Line(point) : undefined;
+  const texts: PointTexts = {
+    source: point.label,
+    id3: point.id3,
+    id2: point.id2,
+    ls,
+    cs,
+    measure,
+    label,
+    labelW: widthOf(measure, label, ls, true),
+    id3Line: id3,
+    id2Line: id2,
+    currentW: shown
+      ? Math.max(widthOf(measure, id3 ?? '', cs, false), widthOf(measure, id2 ?? '', cs, false))
+      : 0,
+  };
+  pointTexts.set(point, texts);
+  return texts;
+}
+
+/** As `_rectsHit` of the box (x, y, w, h) and `b`. */
+function overlaps(x: number, y: number, w: number, h: number, b: Box): boolean {
+  return x < b.x + b.w && b.x < x + w && y < b.y + b.h && b.y < y + h;
+}
+
 /** Every annotation that shows inside `visible` (world units), with what its plates need. */
 function collect(
   nodes: readonly DiagramNode[],
@@ -77,29 +138,31 @@ function collect(
     if (!points || points.length === 0) continue;
     const size = labelledNodeSize(node);
     if (!size) continue;
-    points.forEach((point, index) => {
+    for (const [index, point] of points.entries()) {
       const place = drawnPlace(node, point, size.w, size.h);
-      const label = canvasText(point.label);
-      const labelW = widthOf(measure, label, ls, true);
-      const shown = hasCurrent(point);
-      const id3 = shown ? id3Line(point) : undefined;
-      const id2 = shown ? id2Line(point) : undefined;
-      const currentW = shown
-        ? Math.max(widthOf(measure, id3 ?? '', cs, false), widthOf(measure, id2 ?? '', cs, false))
-        : 0;
+      const texts = _pointTexts(point, ls, cs, measure);
       if (visible) {
-        const text: Box = {
-          x: place.textX - 2,
-          y: place.textY - 1,
-          w: Math.max(labelW, currentW) + 4,
-          h: ls + 2 * cs + 12,
-        };
-        const mark: Box = { x: place.symX - 12 * s, y: place.symY - 12 * s, w: 24 * s, h: 24 * s };
-        if (!_rectsHit(text, visible) && !_rectsHit(mark, visible)) return;
+        // The text block and the mark's square, as boxes; written out, as this runs per label and frame.
+        const tx = place.textX - 2;
+        const ty = place.textY - 1;
+        const tw = Math.max(texts.labelW, texts.currentW) + 4;
+        const th = ls + 2 * cs + 12;
+        const mx = place.symX - 12 * s;
+        const my = place.symY - 12 * s;
+        if (!overlaps(tx, ty, tw, th, visible) && !overlaps(mx, my, 24 * s, 24 * s, visible)) continue;
       }
       const hovered = hover && hover.node === node && hover.scIdx === index ? hover.type : null;
-      out.push({ point, place, label, labelW, id3, id2, currentW, hover: hovered });
-    });
+      out.push({
+        point,
+        place,
+        label: texts.label,
+        labelW: texts.labelW,
+        id3: texts.id3Line,
+        id2: texts.id2Line,
+        currentW: texts.currentW,
+        hover: hovered,
+      });
+    }
   }
   return out;
 }

@@ -10,13 +10,15 @@ const CACHE_MAX = 20000;
 
 /** Measures with `surface` (its font is changed); null when there is none. */
 export function createMeasure(surface: CanvasRenderingContext2D | null): MeasureText {
-  const widths = new Map<string, number>();
+  // One table per weight: the text alone is the key, so a lookup builds no string.
+  const regular = new Map<string, number>();
+  const boldWidths = new Map<string, number>();
   let font = '';
   return (text, size, bold) => {
     if (!surface) return null;
     if (text === '') return 0;
-    const key = `${bold ? 'b' : 'r'}${text}`;
-    let width = widths.get(key);
+    const widths = bold ? boldWidths : regular;
+    let width = widths.get(text);
     if (width === undefined) {
       const wanted = fontOf(REFERENCE_SIZE, bold);
       if (font !== wanted) {
@@ -25,7 +27,7 @@ export function createMeasure(surface: CanvasRenderingContext2D | null): Measure
       }
       width = surface.measureText(text).width;
       if (widths.size >= CACHE_MAX) widths.clear();
-      widths.set(key, width);
+      widths.set(text, width);
     }
     return (width * size) / REFERENCE_SIZE;
   };
