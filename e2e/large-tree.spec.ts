@@ -206,9 +206,15 @@ test('the sideways scroll range stays the same while scrolling from top to botto
 
 test('a node added deep in the tree from the panel is scrolled into view and selected', async ({ page }) => {
   await openLargeProjectAllOpen(page);
-  // A motor's cable at the bottom of the list, ten levels down in bus II.
-  await scrollAreaTo(page, 1e7);
+  // A motor's cable at the bottom of the list, ten levels down in bus II. The list may still grow
+  // while "All" settles, so the scroll to the end is repeated until the row is drawn.
   const cable = await lastNodeOfBus2(page, 1);
+  await expect
+    .poll(async () => {
+      await scrollAreaTo(page, 1e7);
+      return rowById(page, cable).count();
+    })
+    .toBe(1);
   await rowById(page, cable).locator('.tree-label').click();
   await expect(panelHeader(page)).toHaveText('🔗 低压电缆');
   // Back at the top of the tree, the command comes from the panel.
