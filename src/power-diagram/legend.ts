@@ -26,12 +26,9 @@ export const DEFAULT_LEGEND: Readonly<DiagramLegend> = Object.freeze({
   visible: true,
 });
 
-const legendData: LegendItem[] = DEFAULT_LEGEND.items.map((item) => ({ ...item }));
-const legendVisible = true;
-
-/** A copy of the page's legend, for a layout record. */
+/** A copy of the page's legend (the standard one: the page has no legend editor), for a layout record. */
 export function getLegendData(): DiagramLegend {
-  return { items: legendData.map((item) => ({ ...item })), visible: legendVisible };
+  return { items: DEFAULT_LEGEND.items.map((item) => ({ ...item })), visible: DEFAULT_LEGEND.visible };
 }
 
 /** A closed rectangle with round corners of radius r, from (x + r, y) clockwise. */

@@ -1,6 +1,7 @@
 // The cable checks of chapter 6: thermal stability against the fault current at the cable's
 // head (t = 0.25 s, C = 143 for every cable) and the allowed current by section.
 import { calcMinCableSectionByThermal } from '../../calculations/load';
+import { HV_CABLE_AMPACITY } from '../../calculations/n1-ampacity';
 import { safeFixed } from '../report-format';
 import { positiveOrNull } from './check-markup';
 
@@ -22,24 +23,13 @@ export const LV_AMPACITY: ReadonlyMap<number, number> = new Map([
   [300, 635],
 ]);
 
-/** Allowed current (A) by section (mm²) of the HV cables. */
-export const HV_AMPACITY: ReadonlyMap<number, number> = new Map([
-  [25, 125],
-  [35, 155],
-  [50, 190],
-  [70, 240],
-  [95, 290],
-  [120, 335],
-  [150, 380],
-  [185, 430],
-  [240, 510],
-  [300, 580],
-]);
-
-/** The table's current for a section; 0 (no ampacity check) for a section that is not a column. */
-export function allowedCurrent(table: ReadonlyMap<number, number>, section: unknown): number {
-  return typeof section === 'number' ? (table.get(section) ?? 0) : 0;
-}
+/**
+ * Allowed current (A) by section (mm²) of the HV cables: the engine's HV cable table, whose
+ * column in the book starts at 25 mm² (a smaller section gets no ampacity check here).
+ */
+export const HV_AMPACITY: ReadonlyMap<number, number> = new Map(
+  [...HV_CABLE_AMPACITY].filter(([section]) => section >= 25),
+);
 
 /**
  * How a cable stands against the fault at its head: without a section it has no conductor to

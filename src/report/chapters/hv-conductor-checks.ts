@@ -1,5 +1,6 @@
 // Section 6.2: thermal stability of every HV conductor (HV cables, the circuits' overhead lines
 // and incoming cables) and the long-term loading of each HV cable by the transformers it feeds.
+import { ampacityOf } from '../../calculations/n1-ampacity';
 import { textOf } from '../../common/markup-escape';
 import { calcCableReactance, calcCableResistance } from '../../calculations/cable-impedance';
 import { calcAvgVoltage, calcThreePhaseShortCircuit } from '../../calculations/fault-current';
@@ -17,7 +18,7 @@ import { noteLine } from '../report-blocks';
 import type { ReportContext } from '../report-context';
 import { normalizeCableModelDisplay, safeFixed } from '../report-format';
 import { markup, type Interpolation, type Markup } from '../report-markup';
-import { allowedCurrent, HV_AMPACITY, thermalCheck, thermalIssue, type ThermalCheck } from './cable-thermal';
+import { HV_AMPACITY, thermalCheck, thermalIssue, type ThermalCheck } from './cable-thermal';
 import {
   asStored,
   failSpan,
@@ -111,7 +112,7 @@ function hvCableRow(ctx: ReportContext, cable: HvCableNode): ConductorRow {
 
 /** The cable's working current from the transformers below it, when it exceeds the allowed current. */
 function overloadOf(cable: HvCableNode, u1: number): OverloadEntry | null {
-  const iallow = allowedCurrent(HV_AMPACITY, cable.section);
+  const iallow = ampacityOf(HV_AMPACITY, cable.section);
   const below = Tree.findNodeByType('transformer', cable);
   let capacity = 0;
   for (const tx of below) capacity += positiveOrNull(tx.capacity) ?? 0;

@@ -1,6 +1,7 @@
 // Section 6.3: thermal stability and ampacity of the LV cables below each transformer. A cable's
 // head sees the transformer's terminal fault reduced by the LV cables on its own path above it;
 // cables on other branches play no part in it.
+import { ampacityOf } from '../../calculations/n1-ampacity';
 import { textOf } from '../../common/markup-escape';
 import { calcCableReactance, calcCableResistance } from '../../calculations/cable-impedance';
 import { calcAvgVoltage, calcThreePhaseShortCircuit } from '../../calculations/fault-current';
@@ -11,14 +12,7 @@ import { transformerCard } from '../report-blocks';
 import type { ReportContext } from '../report-context';
 import { normalizeCableModelDisplay, safeFixed } from '../report-format';
 import { markup, type Markup } from '../report-markup';
-import {
-  allowedCurrent,
-  HV_AMPACITY,
-  LV_AMPACITY,
-  thermalCheck,
-  thermalIssue,
-  type ThermalCheck,
-} from './cable-thermal';
+import { HV_AMPACITY, LV_AMPACITY, thermalCheck, thermalIssue, type ThermalCheck } from './cable-thermal';
 import {
   asStored,
   basisLine,
@@ -103,7 +97,7 @@ function cableCheck(ctx: ReportContext, tx: TransformerNode, cable: LvCableNode,
   const thermal = thermalIssue(check, true);
   if (thermal) ctx.issues.push({ section: SECTION, location: name, ...thermal });
 
-  const iallow = allowedCurrent(u2 <= LV_TABLE_LIMIT ? LV_AMPACITY : HV_AMPACITY, cable.section);
+  const iallow = ampacityOf(u2 <= LV_TABLE_LIMIT ? LV_AMPACITY : HV_AMPACITY, cable.section);
   if (iallow > 0) {
     let devices = Tree.getDevicesUnder(cable);
     // The first cable of a transformer carries its whole load when nothing hangs below it directly.
