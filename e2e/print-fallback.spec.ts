@@ -24,7 +24,7 @@ const logOf = async (fallback: Frame): Promise<string[]> =>
   ((await fallback.locator('#log').textContent()) ?? '').split('\n').filter(Boolean);
 
 test.describe('the phone PDF host page', () => {
-  test('cuts the 2000-device book into chunks under the cap and refuses its 2000-odd pages at once', async ({
+  test('cuts the 2000-device book into chunks under the cap and refuses its 2000-odd pages at once (a PDF that size cannot be held in memory)', async ({
     page,
     baseURL,
   }) => {

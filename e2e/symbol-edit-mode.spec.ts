@@ -271,7 +271,7 @@ test('a full store refuses the save: alerted, the symbol and the store unchanged
   expect(await diagramState(page)).toBe(before);
 });
 
-test('in the main page’s frame: a change of the design waits for the mode’s end, and closing in the mode keeps the diagram', async ({
+test('in the main page’s frame: a change of the design waits for the mode’s end (mended: it replaced the symbol canvas), and closing in the mode keeps the diagram', async ({
   page,
 }) => {
   const { busId } = await seedProject(page);

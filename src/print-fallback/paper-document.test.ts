@@ -34,7 +34,7 @@ describe('paperDocument', () => {
 });
 
 describe('disarmDocument', () => {
-  it('takes out scripts, embedded pages and event handlers, and keeps the rest', () => {
+  it('takes out scripts, embedded pages and event handlers, and keeps the rest (the image renderer copies the markup into the host page, where a handler would run)', () => {
     const doc = parsed(
       '<body onload="x()"><script>x()</script><p onclick="x()" style="color:red">p</p>' +
         '<img src="a.png" onerror="x()" ONMOUSEOVER="x()"><iframe srcdoc="<script>x()</script>"></iframe>' +

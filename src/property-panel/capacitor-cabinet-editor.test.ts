@@ -341,7 +341,7 @@ describe('applying the recommendation', () => {
     expect(toasts()).toEqual([`已应用推荐容量：${total} kvar（${count}组×${size}kvar）`]);
   });
 
-  it('changes nothing for an id no cabinet has, or a Qc that is no number', () => {
+  it('changes nothing for an id no cabinet has, or a Qc that is no number (mended: it wrote the 1200 kvar bank, or capacitor fields onto another node)', () => {
     const cabinet = cabinetOn(fx.project.hvBusSection);
     show(cabinet);
     const before = JSON.stringify(fx.project);
