@@ -27,6 +27,15 @@ export function calcHighVoltageShortCircuitBySensitivity(
   return id2Min / ((kr ?? 1) * (required ?? 1.5));
 }
 
+/**
+ * The HV instantaneous recommendation: the inrush setting, or where the sensitivity bound lies
+ * below it, the bound rounded down to the whole ampere, so the value offered meets K itself
+ * (a bound of 227.89 A gives 227 A; 228 A would give K 1.499).
+ */
+export function recommendHighVoltageShortCircuit(inrush: number, bound: number): number {
+  return Number.isFinite(bound) && bound < inrush ? Math.floor(bound) : inrush;
+}
+
 /** LV overload of a transformer: Ie,max + Kx × ΣIe,others. */
 export function calcLowVoltageOverload(maxMotorCurrent: number, kx: number, otherCurrent: number): number {
   return maxMotorCurrent + kx * otherCurrent;

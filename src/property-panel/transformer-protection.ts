@@ -10,6 +10,7 @@ import {
 import { calcTransformerCurrent } from '../calculations/load';
 import {
   calcHighVoltageShortCircuitBySensitivity,
+  recommendHighVoltageShortCircuit,
   calcHighVoltageShortCircuitSetting,
   calcLowVoltageOverload,
   calcLowVoltageShortCircuitSetting,
@@ -115,10 +116,9 @@ function coordinationOf(tx: TransformerNode): TransformerCoordination | null {
  * fails its own check (a bound of 196.6 A gives 196 A, not 197 A at K 1.497).
  */
 function hvShortOf(inrush: number, hvId2Min: number): number {
-  const byInrush = Math.round(inrush);
-  if (!isComputableCurrent(hvId2Min)) return byInrush;
+  if (!isComputableCurrent(hvId2Min)) return Math.round(inrush);
   const bound = calcHighVoltageShortCircuitBySensitivity(hvId2Min, 1, TRANSFORMER_SENSITIVITY);
-  return bound < inrush ? Math.floor(bound) : byInrush;
+  return Math.round(recommendHighVoltageShortCircuit(inrush, bound));
 }
 
 export function calcTransformerProtection(tx: TransformerNode): TransformerProtection {

@@ -6,6 +6,7 @@ import { calcAvgVoltage, calcTwoPhaseShortCircuit } from '../../calculations/fau
 import { calcTransformerCurrent } from '../../calculations/load';
 import {
   calcHighVoltageShortCircuitBySensitivity,
+  recommendHighVoltageShortCircuit,
   calcHighVoltageShortCircuitSetting,
   calcLowVoltageOverload,
   calcLowVoltageShortCircuitSetting,
@@ -99,11 +100,8 @@ function transformerRows(ctx: ReportContext, tx: TransformerNode): Interpolation
   const hvOl = hvStoredOl ?? Math.round(i1n);
   const inrush = calcHighVoltageShortCircuitSetting(i1n);
   const bySensitivity = calcHighVoltageShortCircuitBySensitivity(id2Hv, 1, FEEDER_SENSITIVITY);
-  // Where the sensitivity bound is below 8 × I1N it is rounded down, as the editor offers it:
-  // the whole ampere printed must itself meet K ≥ 1.5 (227.89 A to 228 A would give K 1.499).
   const hvInst =
-    positiveOrNull(tx.hvShortCircuitSetting) ??
-    (Number.isFinite(bySensitivity) && bySensitivity < inrush ? Math.floor(bySensitivity) : inrush);
+    positiveOrNull(tx.hvShortCircuitSetting) ?? recommendHighVoltageShortCircuit(inrush, bySensitivity);
 
   const below = getDownstreamMax(tx, settingMapOf(ctx));
   const olMin = gradingFloor(below.maxOverload, OVERLOAD_GRADING);
